@@ -1,0 +1,64 @@
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+
+/** One stand-in platform per test file, serving the built app on its own origin. */
+export function useStandIn(options: { latencyMs?: number } = {}) {
+  const holder: { app?: FastifyInstance; url: string } = { url: '' }
+  base.beforeAll(async () => {
+    holder.app = await buildApp({
+      staticDir: 'dist',
+      ossKeyId: process.env.OSS_ACCESS_KEY_ID,
+      ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
+      ...options,
+    })
+    holder.url = await holder.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  base.afterAll(async () => {
+    await holder.app?.close()
+  })
+  return holder
+}
+
+/** Presses the phone's back button: in the browser it is the browser's own back. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back())
+  await page.waitForTimeout(150)
+}
+
+/** Opens the app at a hash address with consent already given (unless told otherwise). */
+export async function openApp(
+  page: Page,
+  url: string,
+  hash = '/',
+  storage: Record<string, string> = { privateFlag: 'true' },
+): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+  }, storage)
+  await page.goto(url + '/#' + hash)
+}
+
+/** Signs in through the sign-in screen, which must be showing. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入用户名').fill(username)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** A finger drawn across an element with real touch events (start, moves, end). */
+export async function drawStroke(
+  cdp: CDPSession,
+  points: Array<{ x: number; y: number }>,
+): Promise<void> {
+  const [first, ...rest] = points
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+  for (const p of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+export { base as test, expect }

@@ -1,0 +1,69 @@
+// Shared by `npm start` and `npm test`: plain Node, no dependencies, so it runs before `npm ci`.
+import { spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { existsSync, statSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export const root = new URL('..', import.meta.url).pathname
+
+/** Runs a command in the project folder; stops the script when it fails. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
+  if (result.status !== 0) {
+    process.stderr.write(`\n✗ ${command} ${args.join(' ')} failed\n`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+/** Installs the dependencies when they are missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json')
+  const installed = join(root, 'node_modules', '.package-lock.json')
+  const stale =
+    !existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs)
+  if (stale) run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'])
+}
+
+/** A throwaway object-storage key for this run, handed to both the build and the stand-in. */
+export function throwawayOssKey() {
+  return {
+    id: process.env.OSS_ACCESS_KEY_ID || 'LTAI' + randomBytes(8).toString('hex'),
+    secret: process.env.OSS_ACCESS_KEY_SECRET || randomBytes(24).toString('base64url'),
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    const candidate = join(dir, name)
+    if (dir && existsSync(candidate)) return candidate
+  }
+  return null
+}
+
+/** Chromium from the CHROMIUM_PATH setting or PATH; installed from Debian's apt as root. */
+export function ensureChromium() {
+  const found = () =>
+    (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) && process.env.CHROMIUM_PATH) ||
+    onPath('chromium') ||
+    onPath('chromium-browser')
+  let path = found()
+  if (path) return path
+  const isRoot = process.getuid?.() === 0
+  if (isRoot && existsSync('/etc/debian_version')) {
+    run('apt-get', ['update'])
+    run('apt-get', ['install', '-y', 'chromium', 'fonts-wqy-microhei'], {
+      DEBIAN_FRONTEND: 'noninteractive',
+    })
+    path = found()
+    if (path) return path
+  }
+  process.stderr.write(
+    'Chromium is needed for the browser tests: install it (Debian: `apt-get install chromium ' +
+      'fonts-wqy-microhei`) or set CHROMIUM_PATH to its executable.\n',
+  )
+  process.exit(1)
+}

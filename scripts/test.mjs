@@ -1,0 +1,17 @@
+// `npm test`: lint, type-check, unit tests, build, browser tests, in that order.
+import { ensureChromium, ensureDependencies, run, throwawayOssKey } from './lib.mjs'
+
+ensureDependencies()
+const chromium = ensureChromium()
+const key = throwawayOssKey()
+const ossEnv = { OSS_ACCESS_KEY_ID: key.id, OSS_ACCESS_KEY_SECRET: key.secret }
+
+run('npx', ['eslint', '.'])
+run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
+run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.node.json'])
+run('npx', ['vitest', 'run'])
+run('npx', ['vite', 'build'], {
+  VITE_OSS_ACCESS_KEY_ID: key.id,
+  VITE_OSS_ACCESS_KEY_SECRET: key.secret,
+})
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...ossEnv, CHROMIUM_PATH: chromium })

@@ -1,0 +1,124 @@
+import { settings } from './settings'
+import { getItem } from './storage'
+import { failToast } from './ui'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** What a caller expects in `data`: a list must be an array, a count a number or digit text. */
+export type Expect = 'list' | 'count' | 'any'
+
+export interface SendOptions {
+  query?: object
+  body?: unknown
+  headers?: Record<string, string>
+  expect?: Expect
+}
+
+/** Why a request failed: the platform's `msg`, or the transport error's description. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'platform' | 'auth' | 'transport',
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+const NETWORK_ERROR = '网络错误'
+
+/** The address a path is sent to: the base address is put in front unless it is already in it. */
+export function completeUrl(path: string, query?: object): string {
+  let url = path.includes(settings.baseUrl) ? path : settings.baseUrl + path
+  if (query) {
+    const params = new URLSearchParams()
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined || value === null) continue
+      params.append(key, String(value))
+    }
+    const text = params.toString()
+    if (text) url += (url.includes('?') ? '&' : '?') + text
+  }
+  return url
+}
+
+function fits(data: unknown, expect: Expect): boolean {
+  if (expect === 'list') return Array.isArray(data)
+  if (expect === 'count') {
+    return (typeof data === 'number' && Number.isFinite(data)) || /^\d+$/.test(String(data ?? ''))
+  }
+  return true
+}
+
+function transportFailure(reason: string): ApiError {
+  failToast(NETWORK_ERROR)
+  return new ApiError(reason, 'transport')
+}
+
+function isSuccess(status: unknown): boolean {
+  return status === 0 || status === '0'
+}
+
+/**
+ * Sends one request to the platform and unwraps its envelope.
+ * Completes with `data`; on failure it shows the one fail toast first, then rejects with an ApiError.
+ * No retry and no time limit: a request that never answers leaves its caller waiting.
+ */
+export async function send<T = unknown>(
+  method: Method,
+  path: string,
+  options: SendOptions = {},
+): Promise<T> {
+  const { query, body, expect = 'any' } = options
+  const headers: Record<string, string> = { ...options.headers }
+  const token = getItem('token')
+  if (token) headers.token = token
+  const init: RequestInit = { method, headers }
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json;charset=UTF-8'
+    init.body = JSON.stringify(body)
+  }
+
+  let response: Response
+  try {
+    response = await fetch(completeUrl(path, query), init)
+  } catch (error) {
+    throw transportFailure(error instanceof Error ? error.message : String(error))
+  }
+
+  if (response.status === 401) {
+    const envelope = await readJson(response)
+    failToast('用户验证错误')
+    const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
+    throw new ApiError(msg, 'auth')
+  }
+  if (response.status !== 200) {
+    if (response.status > 200 && response.status < 300) {
+      if (!fits('', expect)) throw transportFailure('unexpected empty answer')
+      return '' as T
+    }
+    throw transportFailure(`HTTP ${response.status}`)
+  }
+
+  const envelope = await readJson(response)
+  if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
+  if (!isSuccess(envelope.status)) {
+    const msg = envelope.msg == null ? '' : String(envelope.msg)
+    failToast(msg)
+    throw new ApiError(msg, 'platform')
+  }
+  if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
+  return envelope.data as T
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text())
+  } catch {
+    return undefined
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

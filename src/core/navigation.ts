@@ -1,0 +1,71 @@
+import { reactive } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocationRaw,
+  type Router,
+  type RouteRecordRaw,
+} from 'vue-router'
+import { bridge } from './bridge'
+
+/** Navigator state: `isBack` has no value before the first screen change. */
+export const navState = reactive<{
+  isBack: boolean | undefined
+  transitionName: string
+  /** Path of the screen the last change came from ("/" for the starting address). */
+  fromPath: string
+}>({
+  isBack: undefined,
+  transitionName: '',
+  fromPath: '/',
+})
+
+let router: Router | undefined
+
+/** Builds the navigator over the route table; screen changes pick their slide from `isBack`. */
+export function createNavigator(routes: RouteRecordRaw[]): Router {
+  router = createRouter({ history: createWebHashHistory(), routes })
+  router.afterEach((to, from, failure) => {
+    if (failure) return
+    bridge.navigated()
+    navState.fromPath = from.path
+    if (navState.isBack === true) navState.transitionName = 'slide-right'
+    else if (navState.isBack === false) navState.transitionName = 'slide-left'
+    navState.isBack = false
+  })
+  return router
+}
+
+/** The app's navigator. */
+export function navigator(): Router {
+  if (!router) throw new Error('navigator not built')
+  return router
+}
+
+/**
+ * Goes back one step. With no earlier entry of the app (opened at a deep address),
+ * the main screen replaces the current one instead of leaving the app.
+ */
+export function goBack(): void {
+  navState.isBack = true
+  const state = history.state as { back?: unknown } | null
+  if (state && state.back) bridge.appBack()
+  else void navigator().replace('/major')
+}
+
+/** Opens a screen forward, by route name or location. */
+export function open(to: RouteLocationRaw): Promise<unknown> {
+  return navigator().push(to)
+}
+
+/**
+ * Opens a path given by server data, resolved like a relative link ("news" from "/major" opens
+ * "/news"). It never leaves the app: an address with a scheme or a host opens nothing; a path
+ * that names no screen shows the not-found screen.
+ */
+export function openPath(path: string): boolean {
+  const p = String(path ?? '').trim()
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//') || p.includes('\\')) return false
+  void navigator().push(p)
+  return true
+}

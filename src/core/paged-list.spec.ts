@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { computed, ref } from 'vue'
+import { usePagedList } from './paged-list'
+
+type Item = { id: number; createTime: number }
+const items = (from: number, n: number): Item[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, createTime: 1000 + from + i }))
+
+/** A list module as the stores hold it, with a fetch whose answers the test releases. */
+function listModule() {
+  const list = ref<Item[]>([])
+  const lastLength = ref(99)
+  const finished = computed(() => 5 > lastLength.value)
+  const queries: Array<Record<string, unknown>> = []
+  const pending: Array<{ resolve: (page: Item[]) => void; reject: (e: Error) => void }> = []
+  const fetch = (query: Record<string, unknown>) =>
+    new Promise<Item[]>((resolve, reject) => {
+      queries.push(query)
+      pending.push({
+        resolve: (page) => {
+          lastLength.value = page.length
+          resolve(page)
+        },
+        reject,
+      })
+    })
+  const paged = usePagedList<Item>({
+    fetch,
+    list: () => list.value,
+    setList: (l) => (list.value = l),
+    setLastLength: (n) => (lastLength.value = n),
+    params: () => ({ type: 2 }),
+  })
+  const settle = () => new Promise((r) => setTimeout(r))
+  return { list, lastLength, finished, queries, pending, paged, settle }
+}
+
+describe('usePagedList', () => {
+  it('is not finished before any load', () => {
+    const m = listModule()
+    expect(m.finished.value).toBe(false)
+  })
+
+  it('stays unfinished after a full page and finishes on an empty next page', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    expect(m.finished.value).toBe(false)
+    void m.paged.onLoad()
+    expect(m.queries[1]).toEqual({ maxId: 5, maxTime: 1005, type: 2 })
+    m.pending[1].resolve([])
+    await m.settle()
+    expect(m.list.value).toHaveLength(5)
+    expect(m.finished.value).toBe(true)
+    expect(m.paged.loading.value).toBe(false)
+  })
+
+  it('refreshes without a cursor and finishes at once on a short page', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    expect(m.paged.refreshing.value).toBe(true)
+    expect(m.queries[0]).toEqual({ maxId: null, type: 2 })
+    m.pending[0].resolve(items(1, 3))
+    await m.settle()
+    expect(m.list.value.map((i) => i.id)).toEqual([1, 2, 3])
+    expect(m.finished.value).toBe(true)
+    expect(m.paged.refreshing.value).toBe(false)
+  })
+
+  it('sends no cursor when loading more on an empty list', () => {
+    const m = listModule()
+    void m.paged.onLoad()
+    expect(m.queries[0]).toEqual({ maxId: null, maxTime: null, type: 2 })
+  })
+
+  it('keeps items, cursor and length when a fetch fails', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad()
+    m.pending[1].reject(new Error('网络错误'))
+    await m.settle()
+    expect(m.list.value).toHaveLength(5)
+    expect(m.lastLength.value).toBe(5)
+    expect(m.paged.loading.value).toBe(false)
+  })
+
+  it('drops a load-more answer that arrives after a refresh replaced the list', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad() // asks for the page after item 5
+    void m.paged.onRefresh()
+    m.pending[2].resolve(items(100, 5)) // the refresh wins the race
+    await m.settle()
+    m.pending[1].resolve(items(6, 2)) // the old list's next page, now stale
+    await m.settle()
+    expect(m.list.value.map((i) => i.id)).toEqual([100, 101, 102, 103, 104])
+    expect(m.lastLength.value).toBe(5)
+    expect(m.finished.value).toBe(false)
+    expect(m.paged.loading.value).toBe(false)
+  })
+})

@@ -1,0 +1,135 @@
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { send } from '@/core/api'
+import { useRootStore } from '@/session/root.store'
+import type { BannerItem, MenuEntry, RecommendedNotice } from './types'
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+}
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+export const useHomeStore = defineStore('Home', () => {
+  const root = useRootStore()
+
+  const indexPicture = ref<BannerItem[]>([])
+  const menulist = ref<MenuEntry[]>([])
+  const recommends = ref<RecommendedNotice[]>([])
+  const wrapperScrollTop = ref(0)
+  const tenderName = ref('招标公告')
+  const bannerDetail = ref<BannerItem | ''>('')
+
+  const apiPucture = computed(() =>
+    root.isDemanders ? '/demander/app/getIndex/v2/picture' : '/app/banner/v2/list',
+  )
+  const apiMenu = computed(() => (root.isDemanders ? '/demander/app/getIndex/menu' : '/app/menu/list'))
+  const apiRecommend = computed(() =>
+    root.isDemanders
+      ? '/demander/app/getIndex/recommend'
+      : '/supplier/app/tender/getnoticedatalist/index/2',
+  )
+
+  function setIndexPicture(list: BannerItem[]) {
+    indexPicture.value = list
+  }
+  function setMenulist(list: MenuEntry[]) {
+    menulist.value = list
+  }
+  function setRecommends(list: RecommendedNotice[]) {
+    recommends.value = list
+  }
+  function setWrapperScrollTop(offset: number) {
+    wrapperScrollTop.value = offset
+  }
+  function setTenderName(name: string) {
+    tenderName.value = name
+  }
+  function setBannerDetail(item: BannerItem) {
+    bannerDetail.value = item
+  }
+
+  async function getIndexPicture(): Promise<BannerItem[]> {
+    indexPicture.value = []
+    const answer = await send<unknown[]>('GET', apiPucture.value, { expect: 'list' })
+    const items = answer.map((element): BannerItem => {
+      const e = record(element)
+      // an answer may be a plain list of picture addresses
+      const src = e.smallPhoto ? textOr(e.smallPhoto) : textOr(element)
+      return {
+        src,
+        outsideUrl: textOr(e.outsideUrl),
+        content: textOr(e.content),
+        jump: e.jump,
+      }
+    })
+    indexPicture.value = items
+    return items
+  }
+
+  async function getMenuList(): Promise<MenuEntry[]> {
+    menulist.value = []
+    const answer = await send<MenuEntry[]>('GET', apiMenu.value, { expect: 'list' })
+    const entries = answer.filter((e) => e && typeof e === 'object')
+    for (const entry of entries) {
+      if (entry.code === 'tenders' && entry.name) tenderName.value = String(entry.name)
+    }
+    menulist.value = entries
+    return entries
+  }
+
+  async function getRecommends(): Promise<RecommendedNotice[]> {
+    recommends.value = []
+    const buyer = root.isDemanders
+    const answer = await send<unknown[]>('GET', apiRecommend.value, { expect: 'list' })
+    const items = answer
+      .filter((e) => e && typeof e === 'object')
+      .map((element): RecommendedNotice => {
+        if (buyer) return element as RecommendedNotice
+        const e = record(element)
+        const lines = Array.isArray(e.list) ? e.list : []
+        // a short list of lines leaves company and time empty
+        return {
+          describe: e.name,
+          company: record(lines[1]).value ?? '',
+          time: record(lines[2]).value ?? '',
+          id: e.id as RecommendedNotice['id'],
+          encId: e.encId as string | undefined,
+          identity: e.identity as string | undefined,
+        }
+      })
+    recommends.value = items
+    return items
+  }
+
+  /** The navigation target of a menu code: every code, known or not, names a route path. */
+  async function getMenuUrl(input: { code: string }): Promise<string> {
+    return input.code
+  }
+
+  return {
+    indexPicture,
+    menulist,
+    recommends,
+    wrapperScrollTop,
+    tenderName,
+    bannerDetail,
+    apiPucture,
+    apiMenu,
+    apiRecommend,
+    setIndexPicture,
+    setMenulist,
+    setRecommends,
+    setWrapperScrollTop,
+    setTenderName,
+    setBannerDetail,
+    getIndexPicture,
+    getMenuList,
+    getRecommends,
+    getMenuUrl,
+  }
+})
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useHomeStore, import.meta.hot))

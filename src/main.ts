@@ -1,0 +1,15 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import App from './App.vue'
+import { installGestures } from '@/core/gestures'
+import { installGlobals } from '@/core/globals'
+import { router } from './router'
+
+const app = createApp(App)
+app.use(createPinia())
+app.use(router)
+installGlobals(app)
+installGestures(app)
+app.mount('#app')

@@ -1,0 +1,158 @@
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { send } from '@/core/api'
+import { settings } from '@/core/settings'
+import { getItem, setItem } from '@/core/storage'
+import type { Row } from '@/core/types'
+import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export const useRootStore = defineStore('Root', () => {
+  const companyName = ref('')
+  const userName = ref('')
+  const pageSize = ref(5)
+  const userInfo = ref<Row[]>([])
+  const appVersion = ref('')
+  const userRole = ref<RoleCode | undefined>(getItem('userRole') ?? undefined)
+  const reloadUserInfo = ref(true)
+  const userSignature = ref('')
+
+  const isSuppliers = computed(() => userRole.value === 2 || userRole.value === '2')
+  const isDemanders = computed(() => userRole.value === 3 || userRole.value === '3')
+  const apiUserInfo = computed(() =>
+    isDemanders.value ? '/demander/app/getPersonal/information' : '/app/user/info',
+  )
+  const apiUpdateSignature = computed(() =>
+    isDemanders.value ? '/demander/app/user/updateSignature' : '/app/supplier/user/updateSign',
+  )
+
+  function setCompanyName(value: string) {
+    companyName.value = value
+  }
+  function setUserName(value: string) {
+    userName.value = value
+  }
+  function setAppVersion(value: string) {
+    appVersion.value = value
+  }
+  function setUserRole(value: RoleCode | undefined) {
+    userRole.value = value
+  }
+  function setReloadUserInfo(value: boolean) {
+    reloadUserInfo.value = value
+  }
+  function setUserInfo(list: Row[] | null | undefined) {
+    userInfo.value = Array.isArray(list) ? list : []
+  }
+  /** An empty key keeps the address held. */
+  function setUserSignature(key: string | null | undefined) {
+    if (key) userSignature.value = settings.ossUrl + key
+  }
+  function userLogin(answer: LoginAnswer | null | undefined) {
+    const token = answer?.token
+    if (typeof token === 'string' && token) setItem('token', token)
+    const role = answer?.userRole
+    if (role !== undefined && role !== null && role !== '') {
+      userRole.value = role
+      setItem('userRole', String(role))
+    }
+  }
+
+  async function login(form: LoginForm): Promise<LoginAnswer> {
+    const answer = await send<LoginAnswer>('POST', '/app/login', { body: form })
+    reloadUserInfo.value = true
+    userLogin(answer)
+    fetchAppVersion().catch(() => {})
+    return answer
+  }
+
+  async function logout(): Promise<unknown> {
+    const data = await send('GET', '/app/logout')
+    reloadUserInfo.value = true
+    appVersion.value = ''
+    companyName.value = ''
+    userName.value = ''
+    userInfo.value = []
+    userSignature.value = ''
+    return data
+  }
+
+  async function fetchAppVersion(): Promise<string> {
+    const version = text(await send('GET', '/app/version'))
+    appVersion.value = version
+    return version
+  }
+
+  async function getUserInfo(): Promise<Profile> {
+    const answer = await send<Profile>('GET', apiUserInfo.value)
+    const p: Profile = answer && typeof answer === 'object' ? answer : {}
+    reloadUserInfo.value = false
+    let company: string
+    let person: string
+    let lines: Row[]
+    if (isSuppliers.value) {
+      const c = p.company as { supplierName?: unknown } | null | undefined
+      company = text(c && typeof c === 'object' ? c.supplierName : undefined)
+      person = text(p.contactperson)
+      lines = [
+        { name: '帐号', value: text(p.loginname) },
+        { name: '公司', value: company },
+        { name: '姓名', value: person },
+        { name: '手机号', value: text(p.mobile) },
+      ]
+    } else {
+      company = text(p.company)
+      person = text(p.name)
+      lines = [
+        { name: '帐号', value: text(p.userName) },
+        { name: '公司', value: company },
+        { name: '姓名', value: person },
+        { name: '职位', value: text(p.org) },
+        { name: '手机号', value: text(p.phone) },
+      ]
+    }
+    userInfo.value = lines
+    companyName.value = company
+    userName.value = person
+    setUserSignature(typeof p.usersign === 'string' ? p.usersign : '')
+    return p
+  }
+
+  function updateSignature(input: { path: string }): Promise<unknown> {
+    // the key travels unchanged after "?path=", as the platform reads it
+    return send('PUT', apiUpdateSignature.value + '?path=' + input.path)
+  }
+
+  return {
+    companyName,
+    userName,
+    pageSize,
+    userInfo,
+    appVersion,
+    userRole,
+    reloadUserInfo,
+    userSignature,
+    isSuppliers,
+    isDemanders,
+    apiUserInfo,
+    apiUpdateSignature,
+    setCompanyName,
+    setUserName,
+    setAppVersion,
+    setUserRole,
+    setReloadUserInfo,
+    setUserInfo,
+    setUserSignature,
+    userLogin,
+    login,
+    logout,
+    fetchAppVersion,
+    getUserInfo,
+    updateSignature,
+  }
+})
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useRootStore, import.meta.hot))

@@ -1,0 +1,32 @@
+export type RoleCode = number | string
+
+/** The sign-in answer; members beyond these are passed on untouched. */
+export interface LoginAnswer {
+  token?: string
+  userRole?: RoleCode
+  [member: string]: unknown
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+}
+
+export interface SupplierProfile {
+  loginname?: string
+  company?: { supplierName?: string } | null
+  contactperson?: string
+  mobile?: string
+  usersign?: string
+}
+
+export interface BuyerProfile {
+  userName?: string
+  company?: string
+  name?: string
+  org?: string
+  phone?: string
+  usersign?: string
+}
+
+export type Profile = SupplierProfile & Omit<BuyerProfile, 'company'> & { company?: unknown }

@@ -1,0 +1,94 @@
+import { acceptHMRUpdate, defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { send } from '@/core/api'
+import { useRootStore } from '@/session/root.store'
+import type { SignUpAnswer, TenderDetail, TenderListItem } from './types'
+
+export const useTendersStore = defineStore('Tenders', () => {
+  const root = useRootStore()
+
+  const tenderList = ref<TenderListItem[]>([])
+  // 99, not 0: a list never loaded is not finished
+  const tenderListLastLength = ref(99)
+  const tenderDetail = ref<TenderDetail>({ explain: {} })
+  const wrapperScrollTop = ref(0)
+  const identity = ref('')
+
+  const finished = computed(() => root.pageSize > tenderListLastLength.value)
+  const apiTenderList = computed(() =>
+    root.isDemanders
+      ? '/demander/app/getAllTendering'
+      : '/supplier/app/tender/getnoticedatalist/index/2',
+  )
+  const apiTenderDetail = computed(() =>
+    root.isDemanders ? '/demander/app/getTendering' : '/supplier/app/tender/detail',
+  )
+  // the supplier side names the buyer tenant, even when none is known
+  const detailHeaders = computed(
+    (): Record<string, string> => (root.isDemanders ? {} : { tenantIdentity: identity.value }),
+  )
+
+  function setTenderList(list: TenderListItem[]) {
+    tenderList.value = list
+  }
+  function setTenderListLastLength(length: number) {
+    tenderListLastLength.value = length
+  }
+  function setTenderDetail(detail: TenderDetail | null | undefined) {
+    const record: TenderDetail = detail && typeof detail === 'object' ? { ...detail } : {}
+    if (record.encId) record.id = record.encId
+    tenderDetail.value = record
+  }
+  function setWrapperScrollTop(offset: number) {
+    wrapperScrollTop.value = offset
+  }
+  function setIdentity(value: string | null | undefined) {
+    identity.value = value ?? ''
+  }
+
+  async function getTenderList(query: Record<string, unknown> = {}): Promise<TenderListItem[]> {
+    const page = await send<TenderListItem[]>('GET', apiTenderList.value, { query, expect: 'list' })
+    tenderListLastLength.value = page.length
+    return page
+  }
+
+  async function getTenderDetail(pid: number | string): Promise<TenderDetail> {
+    const held = tenderDetail.value
+    if (held.id !== undefined && String(held.id) === String(pid)) return held
+    const detail = await send<TenderDetail>('GET', apiTenderDetail.value, {
+      query: { pid },
+      headers: detailHeaders.value,
+    })
+    setTenderDetail(detail)
+    return tenderDetail.value
+  }
+
+  function joinBid(pid: number | string): Promise<SignUpAnswer> {
+    return send<SignUpAnswer>('GET', '/supplier/tender/signUp', {
+      query: { pid },
+      headers: detailHeaders.value,
+    })
+  }
+
+  return {
+    tenderList,
+    tenderListLastLength,
+    tenderDetail,
+    wrapperScrollTop,
+    identity,
+    finished,
+    apiTenderList,
+    apiTenderDetail,
+    detailHeaders,
+    setTenderList,
+    setTenderListLastLength,
+    setTenderDetail,
+    setWrapperScrollTop,
+    setIdentity,
+    getTenderList,
+    getTenderDetail,
+    joinBid,
+  }
+})
+
+if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useTendersStore, import.meta.hot))

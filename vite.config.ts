@@ -1,0 +1,30 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: {
+    postcss: {
+      // the whole app, Vant included, is written for a 360-unit-wide design
+      plugins: [pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 })],
+    },
+  },
+  build: {
+    target: 'es2020',
+    // the object-storage SDK is one large lazily loaded chunk
+    chunkSizeWarningLimit: 700,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],
+    // Vant's style entries import CSS, which only Vite's pipeline can load
+    server: { deps: { inline: ['vant'] } },
+  },
+})
