@@ -24,7 +24,8 @@ export function ensureDependencies() {
   const lock = join(root, 'package-lock.json')
   const installed = join(root, 'node_modules', '.package-lock.json')
   const stale =
-    !existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs)
+    !existsSync(installed) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs)
   if (stale) run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'])
 }
 
@@ -47,7 +48,9 @@ function onPath(name) {
 /** Chromium from the CHROMIUM_PATH setting or PATH; installed from Debian's apt as root. */
 export function ensureChromium() {
   const found = () =>
-    (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH) && process.env.CHROMIUM_PATH) ||
+    (process.env.CHROMIUM_PATH &&
+      existsSync(process.env.CHROMIUM_PATH) &&
+      process.env.CHROMIUM_PATH) ||
     onPath('chromium') ||
     onPath('chromium-browser')
   let path = found()

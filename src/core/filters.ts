@@ -9,7 +9,8 @@ export function date<T>(value: T, pattern = 'YYYY-MM-DD HH:mm:ss'): string | T {
   let input: unknown = value
   // long digit texts are milliseconds; short ones such as "20261223" are dates
   if (typeof value === 'string' && /^\d{10,}$/.test(value.trim())) input = Number(value)
-  if (typeof input !== 'number' && typeof input !== 'string' && !(input instanceof Date)) return value
+  if (typeof input !== 'number' && typeof input !== 'string' && !(input instanceof Date))
+    return value
   const d = dayjs(input as number | string | Date)
   return d.isValid() ? d.format(pattern) : value
 }

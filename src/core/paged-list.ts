@@ -82,7 +82,10 @@ export interface ListScreenOptions {
 export function useListScreen(options: ListScreenOptions) {
   const wrapper: Ref<HTMLElement | null> = ref(null)
   const local = ref(true)
-  const reload = options.reload ?? { get: () => local.value, set: (v: boolean) => (local.value = v) }
+  const reload = options.reload ?? {
+    get: () => local.value,
+    set: (v: boolean) => (local.value = v),
+  }
   const isTab = options.isTab ?? (() => false)
 
   function restoreScroll(): void {

@@ -25,7 +25,9 @@ export const useHomeStore = defineStore('Home', () => {
   const apiPucture = computed(() =>
     root.isDemanders ? '/demander/app/getIndex/v2/picture' : '/app/banner/v2/list',
   )
-  const apiMenu = computed(() => (root.isDemanders ? '/demander/app/getIndex/menu' : '/app/menu/list'))
+  const apiMenu = computed(() =>
+    root.isDemanders ? '/demander/app/getIndex/menu' : '/app/menu/list',
+  )
   const apiRecommend = computed(() =>
     root.isDemanders
       ? '/demander/app/getIndex/recommend'
