@@ -29,9 +29,9 @@ const LONG_PRESS_MS = 1000
  */
 export class TouchGesture {
   readonly element: HTMLElement
-  readonly binding: GestureBinding
+  binding: GestureBinding
   readonly touchType: GestureKind
-  readonly handler: GestureHandler
+  handler: GestureHandler
   touchStart = { x: 0, y: 0 }
   /** No touchmove since the touch began. */
   unmoved = true
@@ -45,7 +45,7 @@ export class TouchGesture {
     this.element = element
     this.touchType = kind
     this.binding = binding
-    this.handler = typeof binding === 'function' ? binding : binding.fn
+    this.handler = handlerOf(binding)
     element.addEventListener('touchstart', (e) => this.start(e), { passive: true })
     element.addEventListener('touchmove', (e) => this.move(e), { passive: true })
     element.addEventListener('touchend', (e) => this.end(e), { passive: true })
@@ -110,10 +110,24 @@ export class TouchGesture {
   }
 }
 
+function handlerOf(binding: GestureBinding): GestureHandler {
+  return typeof binding === 'function' ? binding : binding.fn
+}
+
+const attached = new WeakMap<HTMLElement, Partial<Record<GestureKind, TouchGesture>>>()
+
 function gestureDirective(kind: GestureKind): Directive<HTMLElement, GestureBinding> {
   return {
     mounted(el, binding) {
-      new TouchGesture(el, kind, binding.value)
+      attached.set(el, { ...attached.get(el), [kind]: new TouchGesture(el, kind, binding.value) })
+    },
+    // a reused element (unkeyed lists) must call the handler it is bound to now
+    updated(el, binding) {
+      const gesture = attached.get(el)?.[kind]
+      if (gesture && binding.value !== binding.oldValue) {
+        gesture.binding = binding.value
+        gesture.handler = handlerOf(binding.value)
+      }
     },
   }
 }

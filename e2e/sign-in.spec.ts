@@ -1,0 +1,58 @@
+import { expect, openApp, pressBack, signIn, test, useStandIn } from './stand-in'
+
+const standIn = useStandIn()
+
+test.describe('sign-in', () => {
+  for (const who of [
+    { name: 'buyer', password: 'buyer123', role: '3' },
+    { name: 'supplier', password: 'supplier123', role: '2' },
+  ]) {
+    test(`signs in as ${who.name} and returns to where sign-in was asked for`, async ({ page }) => {
+      await openApp(page, standIn.url, '/major')
+      await page.getByText('订单管理').click()
+      await expect(page).toHaveURL(/#\/login$/)
+      await signIn(page, who.name, who.password)
+      await expect(page).toHaveURL(/#\/major$/)
+      const stored = await page.evaluate(() => ({
+        token: localStorage.getItem('token'),
+        role: localStorage.getItem('userRole'),
+      }))
+      expect(stored.token).toBeTruthy()
+      expect(stored.role).toBe(who.role)
+    })
+  }
+
+  test('a wrong password shows the platform message and keeps what was typed', async ({ page }) => {
+    await openApp(page, standIn.url, '/login')
+    await signIn(page, 'buyer', 'wrong-password')
+    await expect(page.locator('.van-toast--fail')).toContainText('用户名或密码错误')
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('buyer')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test('asks for the name first, then for the password, without a request', async ({ page }) => {
+    const logins: string[] = []
+    page.on('request', (r) => r.url().includes('/app/login') && logins.push(r.url()))
+    await openApp(page, standIn.url, '/login')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('请输入用户名')
+    await page.getByPlaceholder('请输入用户名').fill('buyer')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('请输入密码')
+    expect(logins).toEqual([])
+  })
+
+  test('a deep link followed by back stays in the app', async ({ page }) => {
+    await openApp(page, standIn.url, '/login')
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
+    await pressBack(page)
+    await expect(page).toHaveURL(/#\/major$/)
+    await expect(page.getByText('首页').first()).toBeVisible()
+    await pressBack(page)
+    // the main screen answers back with its press-again rule, the app stays open
+    await expect(page.getByText('再按一次退出')).toBeVisible()
+    expect(page.url()).toContain(standIn.url)
+  })
+})

@@ -1,0 +1,209 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Fastify from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { createState } from './seed'
+import { registerGuard } from './lib/guard'
+import { body, standIn } from './testing'
+
+type Method = 'GET' | 'PUT'
+
+const tokenEndpoints: [Method, string][] = [
+  ['GET', '/app/logout'],
+  ['GET', '/app/user/info'],
+  ['PUT', '/app/supplier/user/updateSign?path=a.png'],
+  ['GET', '/supplier/tender/signUp?pid=1012'],
+  ['GET', '/demander/app/getPersonal/information'],
+  ['PUT', '/demander/app/user/updateSignature?path=a.png'],
+  ['GET', '/demander/app/getIndex/v2/picture'],
+  ['GET', '/demander/app/getIndex/menu'],
+  ['GET', '/demander/app/getIndex/recommend'],
+  ['GET', '/demander/app/getApprovalTotal'],
+  ['GET', '/demander/app/getAllTendering'],
+  ['GET', '/demander/app/getTendering?pid=1001'],
+]
+
+const publicEndpoints = [
+  '/app/version',
+  '/app/banner/v2/list',
+  '/app/menu/list',
+  '/supplier/app/tender/getnoticedatalist/index/2',
+  '/supplier/app/tender/detail?pid=1005',
+]
+
+describe('access rules', async () => {
+  const { app, tokens } = await standIn()
+
+  it.each(
+    tokenEndpoints.flatMap(([method, url]) => [
+      [method, url, 'no token', {}],
+      [method, url, 'an unknown token', { token: 'not-a-session' }],
+    ]),
+  )('answers 401 on %s %s for %s', async (method, url, _case, headers) => {
+    const response = await app.inject({ method: method as Method, url, headers })
+    expect(response.statusCode).toBe(401)
+    expect(response.json()).toEqual({ status: 401, msg: '登录已失效，请重新登录', data: null })
+  })
+
+  it.each(publicEndpoints)('opens %s without a token and ignores an unknown one', async (url) => {
+    for (const headers of [{}, { token: 'not-a-session' }]) {
+      const response = await app.inject({ url, headers })
+      expect(response.statusCode).toBe(200)
+      expect(body(response)).toMatchObject({ status: 0, msg: '' })
+      expect(body(response).data).not.toBeNull()
+    }
+  })
+
+  it.each(tokenEndpoints.filter(([, url]) => url.startsWith('/demander/')))(
+    'refuses a supplier on %s %s',
+    async (method, url) => {
+      const response = await app.inject({ method, url, headers: { token: tokens.supplier } })
+      expect(response.statusCode).toBe(200)
+      expect(response.json()).toEqual({ status: 1, msg: '无权访问该接口', data: null })
+    },
+  )
+
+  it.each([
+    ['GET', '/app/user/info'],
+    ['PUT', '/app/supplier/user/updateSign?path=a.png'],
+    ['GET', '/supplier/tender/signUp?pid=1012'],
+  ] as [Method, string][])('refuses a buyer on the supplier-only %s %s', async (method, url) => {
+    const response = await app.inject({ method, url, headers: { token: tokens.buyer } })
+    expect(response.json()).toEqual({ status: 1, msg: '仅供应商可使用该功能', data: null })
+  })
+
+  it('answers unknown addresses and malformed JSON with an envelope', async () => {
+    const missing = await app.inject({ url: '/app/nothing-here' })
+    expect(missing.statusCode).toBe(404)
+    expect(body(missing)).toMatchObject({ status: 404, data: null })
+
+    const malformed = await app.inject({
+      method: 'POST',
+      url: '/app/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":',
+    })
+    expect(malformed.statusCode).toBe(400)
+    expect(body(malformed)).toMatchObject({ status: 400, data: null })
+  })
+
+  it('refuses at start a /demander/ route that does not demand a buyer', () => {
+    const bare = Fastify()
+    registerGuard(bare, createState())
+    expect(() =>
+      bare.get('/demander/app/leak', { config: { access: 'token' } }, async () => 1),
+    ).toThrow(/must declare access 'buyer'/)
+  })
+})
+
+describe('simulated network', () => {
+  it('fails every API request at failure rate 1 while pages and pictures still serve', async () => {
+    const app = await buildApp({ failureRate: 1 })
+    for (const url of ['/app/version', '/app/menu/list', '/demander/app/getApprovalTotal']) {
+      const response = await app.inject({ url })
+      expect(response.statusCode).toBe(500)
+      expect(response.json()).toEqual({ status: 500, msg: '服务器内部错误', data: null })
+    }
+    expect((await app.inject({ url: '/pages/privacy.html' })).statusCode).toBe(200)
+    expect((await app.inject({ url: '/pages/tender/1001.html' })).statusCode).toBe(200)
+    expect((await app.inject({ url: '/pictures/menu-tenders.svg' })).statusCode).toBe(200)
+  })
+
+  it('fails the given share of API requests, evenly', async () => {
+    const app = await buildApp({ failureRate: 0.25 })
+    const codes: number[] = []
+    for (let i = 0; i < 12; i++) codes.push((await app.inject({ url: '/app/version' })).statusCode)
+    expect(codes.filter((code) => code === 500)).toHaveLength(3)
+  })
+
+  it('delays API and object answers by the latency', async () => {
+    const app = await buildApp({ latencyMs: 60 })
+    for (const url of ['/app/version', '/oss/missing.png']) {
+      const started = performance.now()
+      await app.inject({ url })
+      expect(performance.now() - started).toBeGreaterThanOrEqual(55)
+    }
+  })
+
+  it.each([
+    ['a negative latency', { latencyMs: -1 }],
+    ['a failure rate above 1', { failureRate: 1.5 }],
+    ['a scale below 1', { scale: 0 }],
+  ])('refuses %s', async (_name, options) => {
+    await expect(buildApp(options)).rejects.toThrow(RangeError)
+  })
+})
+
+describe('cross-origin use', async () => {
+  const app = await buildApp()
+
+  it('answers the object-storage preflight with the headers it asks for', async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/2026/12/23/09/05/03/007/signature.png',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers':
+          'authorization,content-type,x-oss-date,x-oss-user-agent,x-oss-security-token,x-evil',
+      },
+    })
+    expect(response.statusCode).toBe(204)
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+    expect(String(response.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']),
+    )
+    const allowed = String(response.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/,\s*/)
+    expect(allowed).toEqual(
+      expect.arrayContaining([
+        'token',
+        'tenantidentity',
+        'content-type',
+        'authorization',
+        'content-md5',
+        'x-oss-date',
+        'x-oss-user-agent',
+        'x-oss-security-token',
+      ]),
+    )
+    expect(allowed).not.toContain('x-evil')
+  })
+
+  it('exposes ETag and the request id to pages of another origin', async () => {
+    const response = await app.inject({ url: '/app/version', headers: { origin: 'http://x.test' } })
+    expect(response.headers['access-control-allow-origin']).toBe('http://x.test')
+    expect(String(response.headers['access-control-expose-headers'])).toMatch(
+      /ETag.*x-oss-request-id/,
+    )
+  })
+})
+
+describe('the built app', () => {
+  let dir: string
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'stand-in-static-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Corvanta</title>')
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('is served at / from the static folder beside the API', async () => {
+    const app = await buildApp({ staticDir: dir, failureRate: 1 })
+    const index = await app.inject({ url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('<title>Corvanta</title>')
+    expect((await app.inject({ url: '/app/version' })).statusCode).toBe(500)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['missing', join(tmpdir(), 'stand-in-no-such-folder')],
+  ])('is not served when the folder is %s', async (_name, staticDir) => {
+    const app = await buildApp({ staticDir })
+    expect((await app.inject({ url: '/' })).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,119 @@
+import { statSync } from 'node:fs'
+import { resolve } from 'node:path'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { registerConditions } from './lib/conditions'
+import type { RouteFile } from './lib/context'
+import { fail } from './lib/envelope'
+import { registerGuard } from './lib/guard'
+import { createState } from './seed'
+import homeRoutes from './routes/home'
+import ossRoutes from './routes/oss'
+import pageRoutes from './routes/pages'
+import sessionRoutes from './routes/session'
+import tenderRoutes from './routes/tenders'
+
+export interface StandInOptions {
+  /** Added delay before every API and object answer (default 0). */
+  latencyMs?: number
+  /** 0..1: this share of API requests is answered HTTP 500 (default 0). */
+  failureRate?: number
+  /** Multiplies the seed lists for performance runs (default 1). */
+  scale?: number
+  /** Object-storage credentials of this run; without them every object write is refused. */
+  ossKeyId?: string
+  ossKeySecret?: string
+  /** Default 'corvanta-stand-in'. */
+  ossBucket?: string
+  /** Folder of the built app served at '/'; null, absent or missing: not served. */
+  staticDir?: string | null
+}
+
+export const DEFAULT_BUCKET = 'corvanta-stand-in'
+
+// One entry per subsystem; a new route file is registered by adding it here.
+const routeFiles: RouteFile[] = [sessionRoutes, homeRoutes, tenderRoutes, ossRoutes, pageRoutes]
+
+const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']
+const CORS_HEADERS = ['token', 'tenantIdentity', 'content-type', 'authorization', 'content-md5']
+const CORS_EXPOSED = ['ETag', 'x-oss-request-id']
+
+/** The fixed headers plus whichever `x-oss-*` headers the preflight asks for. */
+function allowedHeaders(request: FastifyRequest): string {
+  const asked = String(request.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name.startsWith('x-oss-'))
+  return [...new Set([...CORS_HEADERS, ...asked])].join(', ')
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory()
+  } catch {
+    return false
+  }
+}
+
+function checked(name: string, value: number, min: number, max = Infinity): number {
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new RangeError(
+      `${name} must be a number from ${min}${max === Infinity ? '' : ` to ${max}`}`,
+    )
+  }
+  return value
+}
+
+export async function buildApp(options: StandInOptions = {}): Promise<FastifyInstance> {
+  const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
+  const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
+  const scale = checked('scale', options.scale ?? 1, 1)
+  const state = createState(scale)
+  const oss = {
+    keyId: options.ossKeyId || undefined,
+    keySecret: options.ossKeySecret || undefined,
+    bucket: options.ossBucket || DEFAULT_BUCKET,
+  }
+
+  const app = Fastify({ logger: false })
+
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: true,
+        methods: CORS_METHODS,
+        allowedHeaders: allowedHeaders(request),
+        exposedHeaders: CORS_EXPOSED,
+        maxAge: 600,
+      }),
+  })
+  registerConditions(app, { latencyMs, failureRate })
+  registerGuard(app, state)
+
+  // Clients send PUTs such as updateSignature with a JSON content type and no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    jsonParser(request, text, done)
+  })
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status === 413) return reply.code(413).send(fail('请求内容过大', 413))
+    if (status >= 400 && status < 500) return reply.code(status).send(fail('请求格式错误', status))
+    return reply.code(500).send(fail('服务器内部错误', 500))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
+
+  for (const routes of routeFiles) await app.register(routes, { state, oss })
+
+  if (options.staticDir && isDirectory(options.staticDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' })
+  }
+
+  return app
+}

@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify'
+
+/** The app may run on another origin, so every address handed out is absolute. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+export function absolute(request: FastifyRequest, path: string): string {
+  return `${originOf(request)}${path}`
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char])
+}
+
+/** A small mobile page; `body` is trusted markup built by this server. */
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1" />
+<title>${escapeHtml(title)}</title>
+<style>
+body { margin: 0; padding: 16px; font: 15px/1.7 -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; color: #1f2937; background: #fff; }
+h1 { font-size: 19px; line-height: 1.4; margin: 0 0 12px; }
+h2 { font-size: 16px; margin: 20px 0 6px; }
+p, li { margin: 6px 0; }
+ul, ol { padding-left: 20px; }
+table { width: 100%; border-collapse: collapse; margin: 8px 0; }
+td { border: 1px solid #e5e7eb; padding: 6px 8px; vertical-align: top; }
+td:first-child { width: 34%; color: #6b7280; }
+.meta { color: #6b7280; font-size: 13px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`
+}

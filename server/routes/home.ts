@@ -1,0 +1,82 @@
+import type { FastifyRequest } from 'fastify'
+import { ROLE_SUPPLIER } from '../seed/accounts'
+import { ORIGIN_MARK, type BannerSeed, type MenuSeed } from '../seed/home'
+import type { RouteFile } from '../lib/context'
+import { ok } from '../lib/envelope'
+import { buyerOf } from '../lib/guard'
+import { PAGE_SIZE } from '../lib/pager'
+import { formatDate } from '../lib/time'
+import { absolute, originOf } from '../lib/web'
+import { noticesOf } from './tenders'
+
+function banner(request: FastifyRequest, seed: BannerSeed) {
+  const smallPhoto = absolute(request, `/pictures/${seed.picture}.svg`)
+  switch (seed.type) {
+    case 'still':
+      return { smallPhoto, jump: '0', content: '', outsideUrl: '' }
+    case 'rich':
+      return {
+        smallPhoto,
+        jump: 1,
+        content: seed.content.replaceAll(ORIGIN_MARK, originOf(request)),
+        outsideUrl: '',
+      }
+    case 'outside':
+      return {
+        smallPhoto,
+        jump: 1,
+        content: '',
+        outsideUrl: absolute(request, `/pages/banner/${seed.page}.html`),
+      }
+    case 'address':
+      // The platform also delivers banners as a bare image address.
+      return smallPhoto
+  }
+}
+
+function menu(request: FastifyRequest, entries: MenuSeed[]) {
+  return entries.map(({ code, name }) => ({
+    code,
+    name,
+    src: absolute(request, `/pictures/menu-${code}.svg`),
+  }))
+}
+
+const homeRoutes: RouteFile = async (app, { state }) => {
+  const { home } = state
+
+  app.get('/app/banner/v2/list', { config: { access: 'public' } }, async (request) =>
+    ok(home.publicBanners.map((seed) => banner(request, seed))),
+  )
+
+  app.get('/demander/app/getIndex/v2/picture', { config: { access: 'buyer' } }, async (request) =>
+    ok(home.buyerBanners.map((seed) => banner(request, seed))),
+  )
+
+  app.get('/app/menu/list', { config: { access: 'public' } }, async (request) => {
+    const supplier = request.account?.role === ROLE_SUPPLIER
+    return ok(menu(request, supplier ? home.menus.supplier : home.menus.visitor))
+  })
+
+  app.get('/demander/app/getIndex/menu', { config: { access: 'buyer' } }, async (request) =>
+    ok(menu(request, home.menus.buyer)),
+  )
+
+  app.get('/demander/app/getIndex/recommend', { config: { access: 'buyer' } }, async (request) => {
+    const own = noticesOf(state, buyerOf(request).companyName).slice(0, PAGE_SIZE)
+    return ok(
+      own.map((notice) => ({
+        describe: notice.name,
+        company: notice.company,
+        time: formatDate(notice.createTime),
+        id: notice.id,
+      })),
+    )
+  })
+
+  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async () =>
+    ok(state.pendingApprovals),
+  )
+}
+
+export default homeRoutes

@@ -1,0 +1,93 @@
+import { randomUUID } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { ROLE_BUYER } from '../seed/accounts'
+import type { RouteFile } from '../lib/context'
+import { fail, ok } from '../lib/envelope'
+import { buyerOf, supplierOf, tokenOf } from '../lib/guard'
+
+interface PathQuery {
+  path?: string
+}
+
+function signaturePath(request: FastifyRequest<{ Querystring: PathQuery }>): string | undefined {
+  const path = request.query.path
+  return typeof path === 'string' && path.trim() !== '' ? path.trim() : undefined
+}
+
+const sessionRoutes: RouteFile = async (app, { state }) => {
+  app.post('/app/login', { config: { access: 'public' } }, async (request) => {
+    const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
+    const account = state.accounts.find(
+      (candidate) => candidate.username === body.username && candidate.password === body.password,
+    )
+    if (!account) return fail('用户名或密码错误')
+    const token = randomUUID()
+    state.sessions.set(token, account.username)
+    return ok({
+      token,
+      // The platform answers the buyer's role as a number and the supplier's as a text.
+      userRole: account.role === ROLE_BUYER ? ROLE_BUYER : String(account.role),
+      userName: account.username,
+      companyName: account.companyName,
+    })
+  })
+
+  app.get('/app/logout', { config: { access: 'token' } }, async (request) => {
+    const token = tokenOf(request)
+    if (token !== undefined) state.sessions.delete(token)
+    return ok(null)
+  })
+
+  app.get('/app/version', { config: { access: 'public' } }, async () => ok('2.3.1'))
+
+  app.get('/app/user/info', { config: { access: 'supplier' } }, async (request) => {
+    const supplier = supplierOf(request)
+    return ok({
+      loginname: supplier.username,
+      company: { supplierName: supplier.companyName },
+      contactperson: supplier.contactPerson,
+      mobile: supplier.mobile,
+      usersign: supplier.usersign,
+    })
+  })
+
+  app.get(
+    '/demander/app/getPersonal/information',
+    { config: { access: 'buyer' } },
+    async (request) => {
+      const buyer = buyerOf(request)
+      return ok({
+        userName: buyer.username,
+        company: buyer.companyName,
+        name: buyer.name,
+        org: buyer.org,
+        phone: buyer.phone,
+        usersign: buyer.usersign,
+      })
+    },
+  )
+
+  app.put<{ Querystring: PathQuery }>(
+    '/demander/app/user/updateSignature',
+    { config: { access: 'buyer' } },
+    async (request) => {
+      const path = signaturePath(request)
+      if (path === undefined) return fail('签名路径不能为空')
+      buyerOf(request).usersign = path
+      return ok(null)
+    },
+  )
+
+  app.put<{ Querystring: PathQuery }>(
+    '/app/supplier/user/updateSign',
+    { config: { access: 'supplier' } },
+    async (request) => {
+      const path = signaturePath(request)
+      if (path === undefined) return fail('签名路径不能为空')
+      supplierOf(request).usersign = path
+      return ok(null)
+    },
+  )
+}
+
+export default sessionRoutes

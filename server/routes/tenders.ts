@@ -1,0 +1,136 @@
+import type { FastifyRequest } from 'fastify'
+import type { StandInState } from '../seed'
+import type { TenderNotice } from '../seed/tenders'
+import type { RouteFile } from '../lib/context'
+import { fail, ok } from '../lib/envelope'
+import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
+import { pageOf, type CursorQuery } from '../lib/pager'
+import { formatDateTime } from '../lib/time'
+import { absolute } from '../lib/web'
+
+const NOT_FOUND = '招标公告不存在'
+
+type Side = 'supplier' | 'buyer'
+
+interface PidQuery {
+  pid?: string
+}
+
+/** A buyer company's own notices, in server order. */
+export function noticesOf(state: StandInState, company: string): TenderNotice[] {
+  return state.tenders.filter((notice) => notice.company === company)
+}
+
+/** `pid` may be a notice's number or its opaque id; both name the same notice. */
+function findNotice(notices: readonly TenderNotice[], pid: unknown): TenderNotice | undefined {
+  if (typeof pid !== 'string' || pid === '') return undefined
+  return notices.find((notice) => notice.encId === pid || String(notice.id) === pid)
+}
+
+function listItem(notice: TenderNotice, side: Side) {
+  return {
+    id: notice.id,
+    createTime: notice.createTime,
+    name: notice.name,
+    // The app reads the company from the second row and the time from the third.
+    list: [
+      { name: '招标编号', value: notice.code },
+      { name: '招标单位', value: notice.company },
+      { name: '发布时间', value: notice.createTime },
+      { name: '截止时间', value: notice.closingTime },
+    ],
+    closingStatus: notice.closingStatus,
+    ...(side === 'supplier' && notice.encId !== undefined
+      ? { encId: notice.encId, identity: notice.identity }
+      : {}),
+  }
+}
+
+export function noticePagePath(notice: TenderNotice): string {
+  return `/pages/tender/${notice.encId ?? notice.id}.html`
+}
+
+function detail(request: FastifyRequest, notice: TenderNotice, side: Side) {
+  return {
+    id: notice.id,
+    ...(side === 'supplier' && notice.encId !== undefined ? { encId: notice.encId } : {}),
+    name: notice.name,
+    closingDate: notice.closingDateInMillis
+      ? notice.closingTime
+      : formatDateTime(notice.closingTime),
+    closingStatus: notice.closingStatus,
+    bidStatus: notice.bidStatus,
+    tenderingInformation: notice.withoutDetail
+      ? []
+      : [
+          { name: '项目名称', value: notice.project },
+          { name: '招标编号', value: notice.code },
+          { name: '招标单位', value: notice.company },
+          { name: '采购类别', value: notice.category },
+          { name: '预算金额', value: notice.budget },
+          { name: '联系人', value: notice.contact },
+          { name: '联系电话', value: notice.phone },
+          { name: '报名截止', value: formatDateTime(notice.closingTime) },
+        ],
+    url: notice.withoutDetail ? '' : absolute(request, noticePagePath(notice)),
+    explain: {},
+  }
+}
+
+const tenderRoutes: RouteFile = async (app, { state }) => {
+  app.get<{ Querystring: CursorQuery }>(
+    '/supplier/app/tender/getnoticedatalist/index/2',
+    { config: { access: 'public' } },
+    async (request) =>
+      ok(pageOf(state.tenders, request.query).map((notice) => listItem(notice, 'supplier'))),
+  )
+
+  app.get<{ Querystring: PidQuery }>(
+    '/supplier/app/tender/detail',
+    { config: { access: 'public' } },
+    async (request) => {
+      const notice = findNotice(state.tenders, request.query.pid)
+      if (!notice) return fail(NOT_FOUND)
+      if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
+      return ok(detail(request, notice, 'supplier'))
+    },
+  )
+
+  app.get<{ Querystring: CursorQuery }>(
+    '/demander/app/getAllTendering',
+    { config: { access: 'buyer' } },
+    async (request) => {
+      const own = noticesOf(state, buyerOf(request).companyName)
+      return ok(pageOf(own, request.query).map((notice) => listItem(notice, 'buyer')))
+    },
+  )
+
+  app.get<{ Querystring: PidQuery }>(
+    '/demander/app/getTendering',
+    { config: { access: 'buyer' } },
+    async (request) => {
+      const own = noticesOf(state, buyerOf(request).companyName)
+      const notice = findNotice(own, request.query.pid)
+      if (!notice) return fail(NOT_FOUND)
+      return ok(detail(request, notice, 'buyer'))
+    },
+  )
+
+  app.get<{ Querystring: PidQuery }>(
+    '/supplier/tender/signUp',
+    { config: { access: 'supplier' } },
+    async (request) => {
+      const supplier = supplierOf(request)
+      const notice = findNotice(state.tenders, request.query.pid)
+      if (!notice) return fail(NOT_FOUND)
+      if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
+      if (notice.bidStatus !== 1) return fail('该公告当前不可报名')
+      const signUp = `${supplier.username}:${notice.id}`
+      if (state.signUps.has(signUp)) return ok({ signAnswer: '您已报名，请勿重复报名' })
+      state.signUps.add(signUp)
+      return ok({})
+    },
+  )
+}
+
+export default tenderRoutes

@@ -1,0 +1,56 @@
+export const ROLE_SUPPLIER = 2
+export const ROLE_BUYER = 3
+
+export interface BuyerAccount {
+  role: typeof ROLE_BUYER
+  username: string
+  password: string
+  companyName: string
+  /** Tenant identity of the buyer company; its notices carry the same value. */
+  identity: string
+  name: string
+  org: string
+  phone: string
+  usersign: string
+}
+
+export interface SupplierAccount {
+  role: typeof ROLE_SUPPLIER
+  username: string
+  password: string
+  companyName: string
+  contactPerson: string
+  mobile: string
+  usersign: string
+}
+
+export type Account = BuyerAccount | SupplierAccount
+
+export const BUYER_COMPANY = '中城建设集团有限公司'
+export const BUYER_IDENTITY = 'tn-zhongcheng-001'
+export const SUPPLIER_COMPANY = '鑫达建材贸易有限公司'
+
+export function seedAccounts(): Account[] {
+  return [
+    {
+      role: ROLE_BUYER,
+      username: 'buyer',
+      password: 'buyer123',
+      companyName: BUYER_COMPANY,
+      identity: BUYER_IDENTITY,
+      name: '王建国',
+      org: '采购部经理',
+      phone: '13800138000',
+      usersign: '',
+    },
+    {
+      role: ROLE_SUPPLIER,
+      username: 'supplier',
+      password: 'supplier123',
+      companyName: SUPPLIER_COMPANY,
+      contactPerson: '李明',
+      mobile: '13900139000',
+      usersign: '',
+    },
+  ]
+}

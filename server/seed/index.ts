@@ -1,0 +1,35 @@
+import { seedAccounts, type Account } from './accounts'
+import { seedHome, type HomeState } from './home'
+import { seedTenders, type TenderNotice } from './tenders'
+
+export interface StoredObject {
+  body: Buffer
+  contentType: string
+  etag: string
+}
+
+/** Everything the stand-in holds; built fresh (and identically) at every start. */
+export interface StandInState {
+  accounts: Account[]
+  /** token → username; an account may hold several tokens at once. */
+  sessions: Map<string, string>
+  home: HomeState
+  /** Pending approvals of the buyer. */
+  pendingApprovals: number
+  tenders: TenderNotice[]
+  /** `${username}:${noticeId}` of every sign-up. */
+  signUps: Set<string>
+  objects: Map<string, StoredObject>
+}
+
+export function createState(scale = 1): StandInState {
+  return {
+    accounts: seedAccounts(),
+    sessions: new Map(),
+    home: seedHome(),
+    pendingApprovals: 3,
+    tenders: seedTenders(scale),
+    signUps: new Set(),
+    objects: new Map(),
+  }
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildApp, type StandInOptions } from './app'
+
+export type Role = 'buyer' | 'supplier'
+
+const PASSWORDS: Record<Role, string> = { buyer: 'buyer123', supplier: 'supplier123' }
+
+export async function signIn(app: FastifyInstance, role: Role): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/app/login',
+    payload: { username: role, password: PASSWORDS[role] },
+  })
+  return response.json().data.token as string
+}
+
+/** A fresh stand-in with one token per role. */
+export async function standIn(options?: StandInOptions) {
+  const app = await buildApp(options)
+  const tokens = { buyer: await signIn(app, 'buyer'), supplier: await signIn(app, 'supplier') }
+  return { app, tokens }
+}
+
+export function body(response: LightMyRequestResponse) {
+  // Tests reach into answers of many shapes; each assertion states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return response.json() as { status: number; msg: string; data: any }
+}

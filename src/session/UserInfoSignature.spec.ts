@@ -1,0 +1,220 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ossClient } from '@/core/oss'
+import { settings } from '@/core/settings'
+import { useRootStore } from './root.store'
+import UserInfoSignature from './UserInfoSignature.vue'
+
+const OLD_KEY = '2026/01/05/10/00/00/000/signature.png'
+
+let log: string[]
+let drawn: string[]
+const mounted: VueWrapper[] = []
+
+function recordingContext() {
+  const record =
+    (name: string) =>
+    (...args: number[]) =>
+      drawn.push(args.length ? `${name}(${args.join(',')})` : name)
+  return {
+    lineWidth: 1,
+    strokeStyle: '',
+    lineCap: '',
+    lineJoin: '',
+    beginPath: record('beginPath'),
+    moveTo: record('moveTo'),
+    lineTo: record('lineTo'),
+    stroke: record('stroke'),
+    closePath: record('closePath'),
+    clearRect: record('clearRect'),
+  }
+}
+
+function envelope(status: number, data: unknown = null, msg = ''): Response {
+  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
+}
+
+function answerFetch(answer: (method: string, url: string) => Promise<Response>) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      const method = init.method ?? 'GET'
+      log.push(`${method} ${url}`)
+      return answer(method, url)
+    }),
+  )
+}
+
+function stubPut(result: (key: string) => Promise<{ url: string; name: string }>) {
+  return vi.spyOn(ossClient, 'put').mockImplementation((key) => {
+    log.push(`put ${key}`)
+    return result(key)
+  })
+}
+
+function mountPad(signature: string) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const root = useRootStore()
+  root.setUserSignature(signature)
+  const wrapper = mount(UserInfoSignature, {
+    props: { show: true },
+    attachTo: document.body,
+    global: { plugins: [pinia] },
+  })
+  mounted.push(wrapper)
+  return { wrapper, root }
+}
+
+function touch(wrapper: VueWrapper, type: string, x: number, y: number): void {
+  const canvas = wrapper.find('canvas').element
+  const point = new Touch({ identifier: 0, target: canvas, clientX: x, clientY: y })
+  const touches = type === 'touchend' ? [] : [point]
+  canvas.dispatchEvent(
+    new TouchEvent(type, { touches, changedTouches: [point], cancelable: true, bubbles: true }),
+  )
+}
+
+async function drawStroke(wrapper: VueWrapper): Promise<void> {
+  await wrapper.find('.pad__edit').trigger('click')
+  touch(wrapper, 'touchstart', 20, 30)
+  touch(wrapper, 'touchmove', 40, 50)
+  touch(wrapper, 'touchend', 40, 50)
+  await wrapper.vm.$nextTick()
+}
+
+const onViewPane = (wrapper: VueWrapper) => wrapper.find('.pad__view').isVisible()
+const onDrawingPane = (wrapper: VueWrapper) => wrapper.find('.pad__draw').isVisible()
+const toastText = () => document.querySelector('.van-toast__text')?.textContent
+
+beforeEach(() => {
+  log = []
+  drawn = []
+  const context = recordingContext()
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  )
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) =>
+    callback(new Blob(['x'], { type: 'image/png' })),
+  )
+  vi.spyOn(ossClient, 'delete').mockImplementation(async (key) => {
+    log.push(`delete ${key}`)
+  })
+})
+
+afterEach(() => {
+  // Vant's toast lives in the body across tests, so only the pads are taken away
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('UserInfoSignature panes', () => {
+  it.each`
+    signature  | label
+    ${''}      | ${'新增'}
+    ${OLD_KEY} | ${'修改'}
+  `(
+    'offers "$label" on the view pane when the stored key is "$signature"',
+    ({ signature, label }) => {
+      const { wrapper } = mountPad(signature)
+      expect(wrapper.find('.pad__edit').text()).toBe(label)
+    },
+  )
+
+  it('steps back from the drawing pane to the view pane, then asks to be hidden', async () => {
+    const { wrapper } = mountPad('')
+    await drawStroke(wrapper)
+    expect(onDrawingPane(wrapper)).toBe(true)
+    expect(wrapper.find('.pad__edit').exists()).toBe(false)
+
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(onViewPane(wrapper)).toBe(true)
+    expect(wrapper.text()).toContain('请在空白处签字')
+    expect(drawn.at(-1)).toMatch(/^clearRect/)
+    expect(wrapper.emitted('hide')).toBeUndefined()
+
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(wrapper.emitted('hide')).toHaveLength(1)
+  })
+
+  it('draws each stroke under the finger, relative to the surface', async () => {
+    const { wrapper } = mountPad('')
+    const canvas = wrapper.find('canvas').element
+    const { width, height } = canvas
+    // the surface laid out at (10, 100) and at half its pixel size
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(10, 100, width / 2, height / 2),
+    )
+    await drawStroke(wrapper)
+    touch(wrapper, 'touchmove', 60, 60)
+
+    expect(drawn).toEqual([
+      'beginPath',
+      'moveTo(20,-140)',
+      'lineTo(60,-100)',
+      'stroke',
+      'closePath',
+    ])
+    expect(wrapper.text()).not.toContain('请在空白处签字')
+  })
+})
+
+describe('UserInfoSignature save', () => {
+  const updateUrl = `${settings.baseUrl}/app/supplier/user/updateSign?path=`
+  const infoUrl = `${settings.baseUrl}/app/user/info`
+
+  it.each`
+    outcome                | update                                              | deletes  | text
+    ${'accepts'}           | ${() => Promise.resolve(envelope(0))}               | ${true}  | ${'签名上传成功'}
+    ${'refuses'}           | ${() => Promise.resolve(envelope(1, null, '不行'))} | ${false} | ${'签名上传失败'}
+    ${'cannot be reached'} | ${() => Promise.reject(new TypeError('offline'))}   | ${false} | ${'签名上传失败'}
+  `(
+    'stores the new image, then names it, and removes the old one only when the platform $outcome',
+    async ({ update, deletes, text }) => {
+      let newKey = ''
+      stubPut(async (key) => {
+        newKey = key
+        return { url: settings.ossUrl + key, name: key }
+      })
+      answerFetch((method) =>
+        method === 'PUT' ? update() : Promise.resolve(envelope(0, { usersign: newKey })),
+      )
+      const { wrapper, root } = mountPad(OLD_KEY)
+      await drawStroke(wrapper)
+
+      const submit = wrapper.find('.pad__submit button')
+      await submit.trigger('click')
+      await submit.trigger('click')
+      await flushPromises()
+
+      expect(newKey).toMatch(/^\d{4}(\/\d{2}){5}\/\d{3}\/signature\.png$/)
+      const expected = [`put ${newKey}`, `PUT ${updateUrl}${newKey}`]
+      if (deletes) expected.push(`GET ${infoUrl}`, `delete ${OLD_KEY}`)
+      expect(log).toEqual(expected)
+      expect(toastText()).toBe(text)
+      expect(root.userSignature).toBe(settings.ossUrl + newKey)
+      expect(onViewPane(wrapper)).toBe(true)
+      expect(wrapper.find('.pad__image').attributes('src')).toBe(settings.ossUrl + newKey)
+    },
+  )
+
+  it('keeps the drawing and the pane when the image cannot be stored', async () => {
+    stubPut(() => Promise.reject(new Error('denied')))
+    answerFetch(() => Promise.resolve(envelope(0)))
+    const { wrapper, root } = mountPad(OLD_KEY)
+    await drawStroke(wrapper)
+    const before = drawn.length
+
+    await wrapper.find('.pad__submit button').trigger('click')
+    await flushPromises()
+
+    expect(log).toHaveLength(1)
+    expect(log[0]).toMatch(/^put /)
+    expect(drawn).toHaveLength(before)
+    expect(onDrawingPane(wrapper)).toBe(true)
+    expect(root.userSignature).toBe(settings.ossUrl + OLD_KEY)
+    expect(wrapper.find('.van-button--loading').exists()).toBe(false)
+  })
+})
