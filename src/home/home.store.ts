@@ -59,7 +59,7 @@ export const useHomeStore = defineStore('Home', () => {
     const items = answer.map((element): BannerItem => {
       const e = record(element)
       // an answer may be a plain list of picture addresses
-      const src = e.smallPhoto ? textOr(e.smallPhoto) : textOr(element)
+      const src = e.smallPhoto ? textOr(e.smallPhoto) : typeof element === 'string' ? element : ''
       return {
         src,
         outsideUrl: textOr(e.outsideUrl),
