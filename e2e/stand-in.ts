@@ -62,3 +62,24 @@ export async function drawStroke(
 }
 
 export { base as test, expect }
+
+/** Signs in against the stand-in directly and gives the storage a signed-in app starts with. */
+export async function sessionOf(
+  url: string,
+  username: 'buyer' | 'supplier',
+): Promise<Record<string, string>> {
+  const password = username + '123'
+  const res = await fetch(url + '/app/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  })
+  const { data } = (await res.json()) as { data: { token: string; userRole: number | string } }
+  return { privateFlag: 'true', token: data.token, userRole: String(data.userRole) }
+}
+
+/** Reads one API answer's data from the stand-in, as the given session. */
+export async function apiData<T>(url: string, path: string, headers: Record<string, string> = {}) {
+  const res = await fetch(url + path, { headers })
+  return ((await res.json()) as { data: T }).data
+}

@@ -24,8 +24,8 @@ export const useTendersStore = defineStore('Tenders', () => {
     root.isDemanders ? '/demander/app/getTendering' : '/supplier/app/tender/detail',
   )
   // the supplier side names the buyer tenant, even when none is known
-  const detailHeaders = computed(
-    (): Record<string, string> => (root.isDemanders ? {} : { tenantIdentity: identity.value }),
+  const detailHeaders = computed((): Record<string, string> =>
+    root.isDemanders ? {} : { tenantIdentity: identity.value },
   )
 
   function setTenderList(list: TenderListItem[]) {

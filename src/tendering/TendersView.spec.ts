@@ -1,0 +1,117 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
+import { installGlobals } from '@/core/globals'
+import { createNavigator } from '@/core/navigation'
+import { syncStorage } from '@/core/storage'
+import { useTendersStore } from './tenders.store'
+import TendersView from './TendersView.vue'
+import type { TenderListItem } from './types'
+
+interface Call {
+  url: URL
+  headers: Record<string, string>
+}
+
+const Stub = { render: () => h('div') }
+
+const items: TenderListItem[] = [
+  { id: 11, encId: 'enc-11', identity: 'T-north', name: '钢筋采购', list: [], closingStatus: 0 },
+  { id: 12, encId: '', identity: 'T-south', name: '水泥采购', list: [], closingStatus: 1 },
+]
+
+let calls: Call[]
+let answer: (url: URL) => Promise<unknown>
+let router: Router
+let pinia: Pinia
+
+function envelope(data: unknown, status = 0): Response {
+  return new Response(JSON.stringify({ status, msg: status ? '公告不存在' : '', data }))
+}
+
+function detailCalls(): Call[] {
+  return calls.filter((c) => c.url.pathname === '/supplier/app/tender/detail')
+}
+
+async function mountList() {
+  const wrapper = mount(TendersView, {
+    global: { plugins: [pinia, router, { install: installGlobals }] },
+  })
+  await flushPromises()
+  return { cards: wrapper.findAll('.tender-item') }
+}
+
+beforeEach(async () => {
+  localStorage.clear()
+  localStorage.setItem('token', 'tok-supplier')
+  localStorage.setItem('userRole', '2')
+  syncStorage()
+  calls = []
+  answer = async () => envelope({ id: 1, name: '公告' })
+  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
+    const url = new URL(input)
+    calls.push({ url, headers: { ...(init.headers as Record<string, string>) } })
+    return answer(url)
+  })
+  router = createNavigator([
+    { path: '/tenders', name: 'tenders', component: Stub },
+    { path: '/tenders/:id', name: 'tenderDetail', component: Stub },
+  ])
+  await router.push('/tenders')
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useTendersStore()
+  store.setTenderList(items)
+  store.setIdentity('T-held')
+})
+
+enableAutoUnmount(afterEach)
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('TendersView', () => {
+  it.each([
+    ['by its encId and names its tenant', 0, 'enc-11', 'T-north'],
+    ['by its id and keeps the held tenant', 1, '12', 'T-held'],
+  ])('opens a notice %s', async (_, index, pid, identity) => {
+    const { cards } = await mountList()
+    await cards[index].trigger('click')
+    await flushPromises()
+
+    expect(detailCalls()).toHaveLength(1)
+    expect(detailCalls()[0].url.searchParams.get('pid')).toBe(pid)
+    expect(detailCalls()[0].headers.tenantIdentity).toBe(identity)
+    expect(router.currentRoute.value.fullPath).toBe(`/tenders/${pid}`)
+  })
+
+  it('stays on the list when the detail fails and lets a later tap try again', async () => {
+    answer = async () => envelope(null, 1)
+    const { cards } = await mountList()
+    await cards[0].trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('tenders')
+
+    await cards[0].trigger('click')
+    await flushPromises()
+    expect(detailCalls()).toHaveLength(2)
+    expect(router.currentRoute.value.name).toBe('tenders')
+  })
+
+  it('ignores taps while the first tap is loading its notice', async () => {
+    let reply: (r: Response) => void = () => {}
+    answer = () => new Promise((resolve) => (reply = resolve))
+    const { cards } = await mountList()
+    await cards[0].trigger('click')
+    await cards[1].trigger('click')
+    await cards[0].trigger('click')
+    expect(detailCalls()).toHaveLength(1)
+
+    reply(envelope({ id: 11, encId: 'enc-11', name: '钢筋采购' }))
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/tenders/enc-11')
+  })
+})
