@@ -24,9 +24,7 @@ test.describe('privacy consent', () => {
     await dialog(page).getByText('《Corvanta服务隐私政策和用户协议》').click()
     await expect(page).toHaveURL(/#\/userPrivate$/)
     await expect(page.locator('iframe')).toHaveAttribute('src', /\/pages\/privacy\.html$/)
-    await expect(
-      page.frameLocator('iframe').getByText('用户协议和隐私政策').first(),
-    ).toBeVisible()
+    await expect(page.frameLocator('iframe').getByText('用户协议和隐私政策').first()).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('privateFlag'))).toBeNull()
     await pressBack(page)
     await expect(page).toHaveURL(/#\/major$/)

@@ -61,7 +61,23 @@ export async function drawStroke(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-export { base as test, expect }
+/** Every browser test also checks that the app wrote nothing to the console. */
+export const test = base.extend<{ quietConsole: void }>({
+  quietConsole: [
+    async ({ page }, use) => {
+      const written: string[] = []
+      page.on('console', (m) => {
+        // resource failures are the browser's own reports, not the app's
+        if (m.type() !== 'error') written.push(`${m.type()}: ${m.text()}`)
+      })
+      await use()
+      expect(written, 'console output of the app').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
 
 /** Signs in against the stand-in directly and gives the storage a signed-in app starts with. */
 export async function sessionOf(

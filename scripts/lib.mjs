@@ -34,6 +34,8 @@ export function throwawayOssKey() {
   return {
     id: process.env.OSS_ACCESS_KEY_ID || 'LTAI' + randomBytes(8).toString('hex'),
     secret: process.env.OSS_ACCESS_KEY_SECRET || randomBytes(24).toString('base64url'),
+    // short-lived credentials come with a security token; the stand-in accepts any
+    stsToken: process.env.OSS_STS_TOKEN || 'sts-' + randomBytes(16).toString('hex'),
   }
 }
 
@@ -69,4 +71,13 @@ export function ensureChromium() {
       'fonts-wqy-microhei`) or set CHROMIUM_PATH to its executable.\n',
   )
   process.exit(1)
+}
+
+/** The build's object-storage settings for a throwaway key. */
+export function ossBuildEnv(key) {
+  return {
+    VITE_OSS_ACCESS_KEY_ID: process.env.VITE_OSS_ACCESS_KEY_ID || key.id,
+    VITE_OSS_ACCESS_KEY_SECRET: process.env.VITE_OSS_ACCESS_KEY_SECRET || key.secret,
+    VITE_OSS_STS_TOKEN: process.env.VITE_OSS_STS_TOKEN || key.stsToken,
+  }
 }

@@ -10,8 +10,10 @@ run('npx', ['eslint', '.'])
 run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
 run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 run('npx', ['vitest', 'run'])
+// the build and every stand-in of the browser tests share this run's throwaway key
 run('npx', ['vite', 'build'], {
   VITE_OSS_ACCESS_KEY_ID: key.id,
   VITE_OSS_ACCESS_KEY_SECRET: key.secret,
+  VITE_OSS_STS_TOKEN: key.stsToken,
 })
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...ossEnv, CHROMIUM_PATH: chromium })

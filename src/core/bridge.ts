@@ -90,8 +90,8 @@ function browserBridge(): Bridge {
       }
     },
     exitApp() {
-      window.close()
       // Browsers close only windows that scripts opened: otherwise show that the app has ended.
+      if (window.opener) window.close()
       setTimeout(() => {
         if (window.closed) return
         document.body.innerHTML =

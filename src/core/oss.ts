@@ -9,19 +9,33 @@ export interface PutResult {
 
 let client: Promise<OSS> | undefined
 
+// The SDK writes a console warning when built without a security token; the app logs nothing.
+function quietly<T>(make: () => T): T {
+  const warn = console.warn
+  console.warn = () => {}
+  try {
+    return make()
+  } finally {
+    console.warn = warn
+  }
+}
+
 // The SDK is large: it loads with the first upload, never at start-up.
 function getClient(): Promise<OSS> {
   client ??= import('ali-oss').then(({ default: Client }) => {
     const { endpoint, region, bucket, accessKeyId, accessKeySecret, stsToken } = settings.oss
-    return new Client({
-      region,
-      bucket,
-      accessKeyId,
-      accessKeySecret,
-      ...(stsToken ? { stsToken } : {}),
-      ...(endpoint ? { endpoint, cname: true } : {}),
-      secure: endpoint ? endpoint.startsWith('https:') : true,
-    })
+    return quietly(
+      () =>
+        new Client({
+          region,
+          bucket,
+          accessKeyId,
+          accessKeySecret,
+          ...(stsToken ? { stsToken } : {}),
+          ...(endpoint ? { endpoint, cname: true } : {}),
+          secure: endpoint ? endpoint.startsWith('https:') : true,
+        }),
+    )
   })
   client.catch(() => (client = undefined))
   return client

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
+
+const standIn = useStandIn()
+const tabs = (page: Page) => page.locator('.van-tabbar-item')
+
+async function answerApprovalTotal(page: Page, total: number) {
+  await page.route('**/demander/app/getApprovalTotal', (route) =>
+    route.fulfill({ json: { status: 0, msg: '', data: total } }),
+  )
+}
+
+test.describe('main screen', () => {
+  test('a visitor sees three tabs and is sent to sign-in by "订单管理"', async ({ page }) => {
+    await openApp(page, standIn.url, '/')
+    await expect(tabs(page)).toHaveText(['首页', '订单管理', '个人中心'])
+    await tabs(page).filter({ hasText: '订单管理' }).click()
+    await expect(page).toHaveURL(/#\/login$/)
+  })
+
+  for (const [total, badge] of [
+    [0, null],
+    [100, '99+'],
+  ] as const) {
+    test(`a buyer sees four tabs, with ${badge ?? 'no'} badge at ${total}`, async ({ page }) => {
+      await answerApprovalTotal(page, total)
+      await openApp(page, standIn.url, '/', await sessionOf(standIn.url, 'buyer'))
+      await expect(tabs(page)).toHaveText(['首页', /审批待办/, '订单管理', '个人中心'])
+      const approval = tabs(page).filter({ hasText: '审批待办' })
+      if (badge) await expect(approval.locator('.van-badge')).toHaveText(badge)
+      else await expect(approval.locator('.van-badge')).toHaveCount(0)
+    })
+  }
+
+  test('back once shows "再按一次退出", twice within 2000 ms exits', async ({ page }) => {
+    await openApp(page, standIn.url, '/')
+    await expect(page.getByText('推荐', { exact: true })).toBeVisible()
+    await pressBack(page)
+    await expect(page.getByText('再按一次退出')).toBeVisible()
+    await expect(page).toHaveURL(/#\/major$/)
+    await pressBack(page)
+    await expect(page.getByText('Corvanta移动端已退出')).toBeVisible()
+  })
+
+  test('back on the user centre route does nothing', async ({ page }) => {
+    await openApp(page, standIn.url, '/userInfo')
+    await expect(page.getByText('退出登录')).toBeVisible()
+    await pressBack(page)
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/userInfo$/)
+    await expect(page.getByText('退出登录')).toBeVisible()
+  })
+
+  test('a banner with jump "0" leads nowhere, one with content opens its detail', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/')
+    const slides = page.locator('.van-swipe-item')
+    await expect(slides).toHaveCount(4)
+    await slides.first().click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/major$/)
+    // the second slide carries rich content
+    await page.evaluate(() =>
+      (document.querySelectorAll('.van-swipe-item')[1] as HTMLElement).click(),
+    )
+    await expect(page).toHaveURL(/#\/banner\/detail$/)
+    await expect(page.locator('.rich-text')).not.toBeEmpty()
+  })
+
+  test('"价格指数" shows "敬请期待" when signed in and opens sign-in for a visitor', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/')
+    await page.getByText('价格指数').click()
+    await expect(page).toHaveURL(/#\/login$/)
+
+    const signedIn = await page.context().newPage()
+    await openApp(signedIn, standIn.url, '/', await sessionOf(standIn.url, 'supplier'))
+    await signedIn.getByText('价格指数').click()
+    await expect(signedIn.locator('.van-toast')).toHaveText('敬请期待')
+    await expect(signedIn).toHaveURL(/#\/major$/)
+  })
+
+  test('a menu code naming no screen opens the not-found screen, with a way back', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/')
+    await page.getByText('信用报告').click()
+    await expect(page.getByText('页面不存在').first()).toBeVisible()
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/major$/)
+  })
+
+  test('a recommendation opens the tender detail; the menu title names the list', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/')
+    const first = page.locator('.home__card').first()
+    const title = (await first.locator('.home__card-title').textContent())?.trim() ?? ''
+    await first.click()
+    await expect(page).toHaveURL(/#\/tenders\/[^/]+$/)
+    await expect(page.getByText('招标详情')).toBeVisible()
+    await expect(page.locator('.tender-detail__name')).toHaveText(title)
+    await pressBack(page)
+    await expect(page).toHaveURL(/#\/major$/)
+    await page.getByText('查看更多').click()
+    await expect(page.locator('.tenders .van-nav-bar__title')).toHaveText('招标信息')
+  })
+})
