@@ -11,6 +11,7 @@ let client: Promise<OSS> | undefined
 
 // The SDK writes a console warning when built without a security token; the app logs nothing.
 function quietly<T>(make: () => T): T {
+  /* eslint-disable no-console -- silences the SDK, writes nothing */
   const warn = console.warn
   console.warn = () => {}
   try {
@@ -18,6 +19,7 @@ function quietly<T>(make: () => T): T {
   } finally {
     console.warn = warn
   }
+  /* eslint-enable no-console */
 }
 
 // The SDK is large: it loads with the first upload, never at start-up.
