@@ -5,6 +5,22 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// Vant's icon font names a fallback file on an outside CDN: the app loads nothing from elsewhere.
+const localFontsOnly: PostcssPlugin = {
+  postcssPlugin: 'local-fonts-only',
+  AtRule: {
+    'font-face': (rule) => {
+      rule.walkDecls('src', (decl) => {
+        decl.value = decl.value
+          .split(/,(?![^(]*\))/)
+          .filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
+          .join(',')
+      })
+    },
+  },
+}
 
 export default defineConfig({
   base: './',
@@ -13,7 +29,10 @@ export default defineConfig({
   css: {
     postcss: {
       // the whole app, Vant included, is written for a 360-unit-wide design
-      plugins: [pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 })],
+      plugins: [
+        localFontsOnly,
+        pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 }),
+      ],
     },
   },
   build: {

@@ -107,4 +107,31 @@ test.describe('main screen', () => {
     await page.getByText('查看更多').click()
     await expect(page.locator('.tenders .van-nav-bar__title')).toHaveText('招标信息')
   })
+
+  test('banner rich text is shown sanitised: formatting kept, scripts and handlers gone', async ({
+    page,
+  }) => {
+    const content =
+      '<h2>集采公告</h2><p onclick="window.__pwned=1">正文<b>加粗</b></p>' +
+      '<script>window.__pwned=2</script><img src="x.png" onerror="window.__pwned=3">' +
+      '<a href="javascript:window.__pwned=4">链接</a>'
+    await page.route('**/app/banner/v2/list', (route) =>
+      route.fulfill({
+        json: { status: 0, msg: '', data: [{ smallPhoto: '', jump: 1, content, outsideUrl: '' }] },
+      }),
+    )
+    await openApp(page, standIn.url, '/')
+    await page.locator('.van-swipe-item').first().click()
+    await expect(page).toHaveURL(/#\/banner\/detail$/)
+    const rich = page.locator('.rich-text')
+    await expect(rich.locator('h2')).toHaveText('集采公告')
+    await expect(rich.locator('b')).toHaveText('加粗')
+    const html = await rich.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|onclick|javascript:/i)
+    await rich.locator('p').click()
+    await rich.locator('a').click()
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(
+      undefined,
+    )
+  })
 })

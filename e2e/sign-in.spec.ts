@@ -55,4 +55,33 @@ test.describe('sign-in', () => {
     await expect(page.getByText('再按一次退出')).toBeVisible()
     expect(page.url()).toContain(standIn.url)
   })
+
+  test('the footer steps aside while the keyboard is up', async ({ page }) => {
+    await openApp(page, standIn.url, '/login')
+    const footer = page.locator('footer')
+    await expect(footer).toBeVisible()
+    await page.getByPlaceholder('请输入用户名').focus()
+    await expect(footer).toHaveCount(0)
+    await page.getByPlaceholder('请输入用户名').blur()
+    await expect(footer).toBeVisible()
+  })
+
+  test('after a successful sign-in the form is empty; after leaving with back it is kept', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/major')
+    await page.getByText('订单管理').click()
+    await page.getByPlaceholder('请输入用户名').fill('supplier')
+    await page.locator('.van-nav-bar__left').last().click()
+    await expect(page).toHaveURL(/#\/major$/)
+    await page.getByText('订单管理').click()
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('supplier')
+    await page.getByPlaceholder('请输入密码').fill('supplier123')
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/#\/major$/)
+    await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+  })
 })
