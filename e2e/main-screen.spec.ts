@@ -134,4 +134,31 @@ test.describe('main screen', () => {
       undefined,
     )
   })
+
+  test('a menu screen returns to the same place without reloading; the tender list reloads', async ({
+    page,
+  }) => {
+    const homeLoads: string[] = []
+    page.on('request', (r) => {
+      if (/banner\/v2\/list|menu\/list|getnoticedatalist/.test(r.url())) homeLoads.push(r.url())
+    })
+    await openApp(page, standIn.url, '/')
+    await expect(page.locator('.home__card')).toHaveCount(5)
+    await expect.poll(() => homeLoads.length).toBe(3)
+    const area = page.locator('.home .scroll-area')
+    await area.evaluate((el) => el.scrollTo(0, 260))
+    await page.getByText('行业资讯').click()
+    await expect(page).toHaveURL(/#\/news$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/#\/major$/)
+    await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBe(260)
+    expect(homeLoads).toHaveLength(3)
+
+    await page.getByText('查看更多').click()
+    await expect(page).toHaveURL(/#\/tenders$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/#\/major$/)
+    // back from the tender list: banners, menu and recommendations load again
+    await expect.poll(() => homeLoads.filter((u) => !u.includes('maxId')).length).toBe(7)
+  })
 })
