@@ -1,46 +1,21 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { syncStorage } from '@/core/storage'
+import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
 import { useHomeStore } from './home.store'
 
-type Route = () => Response
-
-let calls: URL[]
+let calls: Call[]
 let routes: Record<string, Route>
-
-function envelope(status: number, msg: string, data?: unknown): Response {
-  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
-}
-const ok =
-  (data: unknown): Route =>
-  () =>
-    envelope(0, '', data)
-const fail =
-  (msg: string): Route =>
-  () =>
-    envelope(1, msg)
 
 const visitor = {}
 const supplier = { token: 'tok-supplier', userRole: '2' }
 const buyer = { token: 'tok-buyer', userRole: '3' }
 
 function start(stored: Record<string, string> = visitor) {
-  localStorage.clear()
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  syncStorage()
-  setActivePinia(createPinia())
+  freshSession(stored)
   return useHomeStore()
 }
 
 beforeEach(() => {
-  calls = []
-  routes = {}
-  vi.stubGlobal('fetch', (input: string) => {
-    const url = new URL(input)
-    calls.push(url)
-    const route = routes[url.pathname]
-    return Promise.resolve(route ? route() : new Response('', { status: 404 }))
-  })
+  ;({ calls, routes } = fakePlatform())
 })
 
 afterEach(() => {
@@ -79,7 +54,7 @@ describe('useHomeStore endpoints', () => {
     routes[recommend] = ok([])
     await Promise.all([home.getIndexPicture(), home.getMenuList(), home.getRecommends()])
 
-    expect(calls.map((u) => u.origin + u.pathname)).toEqual(
+    expect(calls.map((c) => c.url.origin + c.url.pathname)).toEqual(
       [picture, menu, recommend].map((p) => location.origin + p),
     )
   })

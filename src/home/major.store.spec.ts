@@ -1,38 +1,20 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { syncStorage } from '@/core/storage'
+import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
 import { useMajorStore } from './major.store'
-
-interface Call {
-  url: string
-  init: RequestInit
-}
 
 let calls: Call[]
 let reply: () => Response
 
-function envelope(status: number, msg: string, data?: unknown): Response {
-  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
-}
-
 function start() {
-  localStorage.clear()
-  localStorage.setItem('token', 'tok-buyer')
-  localStorage.setItem('userRole', '3')
-  syncStorage()
-  setActivePinia(createPinia())
+  freshSession({ token: 'tok-buyer', userRole: '3' })
   const major = useMajorStore()
   major.setApprovalTotal(4)
   return major
 }
 
 beforeEach(() => {
-  calls = []
   reply = () => envelope(0, '', 0)
-  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
-    calls.push({ url, init })
-    return Promise.resolve(reply())
-  })
+  calls = fakePlatform(() => reply()).calls
 })
 
 afterEach(() => {
@@ -51,7 +33,7 @@ describe('useMajorStore.getApprovalTotal', () => {
     await expect(major.getApprovalTotal()).resolves.toBe(total)
 
     expect(calls).toHaveLength(1)
-    expect(calls[0].url).toBe(location.origin + '/demander/app/getApprovalTotal')
+    expect(calls[0].input).toBe(location.origin + '/demander/app/getApprovalTotal')
     expect(calls[0].init.method).toBe('GET')
     expect(major.approvalTotal).toBe(total)
   })

@@ -1,9 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createNavigator } from '@/core/navigation'
-import { setItem } from '@/core/storage'
+import { fakePlatform, freshSession } from '@/core/testing'
 import { useMajorStore } from '@/home/major.store'
 import { useRootStore } from './root.store'
 import UserCentre from './UserCentre.vue'
@@ -14,8 +13,6 @@ const router = createNavigator([
   { path: '/login', name: 'login', component: Blank },
   { path: '/userInfo/detail', name: 'userInfoDetail', component: Blank },
 ])
-
-type Call = { url: string; headers: Record<string, string> }
 
 beforeEach(async () => {
   await router.replace('/')
@@ -32,18 +29,8 @@ describe('UserCentre sign-out', () => {
     ${'rejects'}       | ${() => Promise.reject(new TypeError('offline'))}
     ${'never answers'} | ${() => new Promise(() => {})}
   `('signs out fully at once when the logout request $name', async ({ answer }) => {
-    const calls: Call[] = []
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((url: string, init: RequestInit) => {
-        calls.push({ url, headers: { ...(init.headers as Record<string, string>) } })
-        return answer()
-      }),
-    )
-    setItem('token', 'tk-1')
-    setItem('userRole', '3')
-    const pinia = createPinia()
-    setActivePinia(pinia)
+    const { calls } = fakePlatform(answer)
+    const pinia = freshSession({ token: 'tk-1', userRole: '3' })
     const root = useRootStore()
     root.setUserRole('3')
     root.setUserSignature('2026/01/01/00/00/00/000/signature.png')
@@ -54,7 +41,7 @@ describe('UserCentre sign-out', () => {
     await flushPromises()
 
     expect(calls).toHaveLength(1)
-    expect(calls[0].url).toMatch(/\/app\/logout$/)
+    expect(calls[0].input).toMatch(/\/app\/logout$/)
     expect(calls[0].headers.token).toBe('tk-1')
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userRole')).toBeNull()

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ossClient } from '@/core/oss'
 import { settings } from '@/core/settings'
+import { envelope, fakePlatform } from '@/core/testing'
 import { useRootStore } from './root.store'
 import UserInfoSignature from './UserInfoSignature.vue'
 
@@ -31,19 +32,12 @@ function recordingContext() {
   }
 }
 
-function envelope(status: number, data: unknown = null, msg = ''): Response {
-  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
-}
-
-function answerFetch(answer: (method: string, url: string) => Promise<Response>) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string, init: RequestInit) => {
-      const method = init.method ?? 'GET'
-      log.push(`${method} ${url}`)
-      return answer(method, url)
-    }),
-  )
+function answerFetch(answer: (method: string) => Promise<Response>) {
+  fakePlatform(({ input, init }) => {
+    const method = init.method ?? 'GET'
+    log.push(`${method} ${input}`)
+    return answer(method)
+  })
 }
 
 function stubPut(result: (key: string) => Promise<{ url: string; name: string }>) {
@@ -167,8 +161,8 @@ describe('UserInfoSignature save', () => {
 
   it.each`
     outcome                | update                                              | deletes  | text
-    ${'accepts'}           | ${() => Promise.resolve(envelope(0))}               | ${true}  | ${'签名上传成功'}
-    ${'refuses'}           | ${() => Promise.resolve(envelope(1, null, '不行'))} | ${false} | ${'签名上传失败'}
+    ${'accepts'}           | ${() => Promise.resolve(envelope(0, '', null))}     | ${true}  | ${'签名上传成功'}
+    ${'refuses'}           | ${() => Promise.resolve(envelope(1, '不行', null))} | ${false} | ${'签名上传失败'}
     ${'cannot be reached'} | ${() => Promise.reject(new TypeError('offline'))}   | ${false} | ${'签名上传失败'}
   `(
     'stores the new image, then names it, and removes the old one only when the platform $outcome',
@@ -179,7 +173,7 @@ describe('UserInfoSignature save', () => {
         return { url: settings.ossUrl + key, name: key }
       })
       answerFetch((method) =>
-        method === 'PUT' ? update() : Promise.resolve(envelope(0, { usersign: newKey })),
+        method === 'PUT' ? update() : Promise.resolve(envelope(0, '', { usersign: newKey })),
       )
       const { wrapper, root } = mountPad(OLD_KEY)
       await drawStroke(wrapper)
@@ -202,7 +196,7 @@ describe('UserInfoSignature save', () => {
 
   it('keeps the drawing and the pane when the image cannot be stored', async () => {
     stubPut(() => Promise.reject(new Error('denied')))
-    answerFetch(() => Promise.resolve(envelope(0)))
+    answerFetch(() => Promise.resolve(envelope(0, '', null)))
     const { wrapper, root } = mountPad(OLD_KEY)
     await drawStroke(wrapper)
     const before = drawn.length

@@ -1,54 +1,31 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
-import { syncStorage } from '@/core/storage'
+import {
+  envelope,
+  fail,
+  fakePlatform,
+  freshSession,
+  ok,
+  type Call,
+  type FakePlatform,
+  type Route,
+} from '@/core/testing'
 import { useRootStore } from './root.store'
 import type { RoleCode } from './types'
 
-interface Call {
-  url: string
-  init: RequestInit
-}
-
-type Route = () => Response | Promise<Response>
-
 let calls: Call[]
 let routes: Record<string, Route>
-
-function envelope(status: number, msg: string, data?: unknown): Response {
-  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
-}
-const ok =
-  (data: unknown): Route =>
-  () =>
-    envelope(0, '', data)
-const fail =
-  (msg: string): Route =>
-  () =>
-    envelope(1, msg)
-
-function paths(): string[] {
-  return calls.map((c) => new URL(c.url).pathname)
-}
+let paths: FakePlatform['paths']
 
 /** Fresh storage and store; the role is read from storage when the store is created. */
 function start(stored: { token?: string; userRole?: string } = {}) {
-  localStorage.clear()
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  syncStorage()
-  setActivePinia(createPinia())
+  freshSession(stored)
   return useRootStore()
 }
 
 beforeEach(() => {
-  calls = []
-  routes = {}
-  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
-    calls.push({ url, init })
-    const route = routes[new URL(url).pathname]
-    return Promise.resolve(route ? route() : new Response('', { status: 404 }))
-  })
+  ;({ calls, routes, paths } = fakePlatform())
 })
 
 afterEach(() => {
@@ -94,7 +71,7 @@ describe('useRootStore.login', () => {
 
     await root.login({ username: 'zhang', password: 'secret' })
 
-    expect(calls[0].url).toBe(location.origin + '/app/login')
+    expect(calls[0].input).toBe(location.origin + '/app/login')
     expect(calls[0].init.method).toBe('POST')
     expect(JSON.parse(String(calls[0].init.body))).toEqual({
       username: 'zhang',
@@ -161,7 +138,7 @@ describe('useRootStore.logout', () => {
 
     await root.logout()
 
-    expect(calls[0].url).toBe(location.origin + '/app/logout')
+    expect(calls[0].input).toBe(location.origin + '/app/logout')
     expect(calls[0].init.method).toBe('GET')
     expect(root.appVersion).toBe('')
     expect(root.companyName).toBe('')
@@ -292,7 +269,7 @@ describe('useRootStore signature', () => {
     await root.updateSignature({ path: key })
 
     expect(calls).toHaveLength(1)
-    expect(calls[0].url).toBe(location.origin + path + '?path=' + key)
+    expect(calls[0].input).toBe(location.origin + path + '?path=' + key)
     expect(calls[0].init.method).toBe('PUT')
     expect(calls[0].init.body).toBeUndefined()
   })

@@ -1,19 +1,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick } from 'vue'
 import { RouterView, type Router } from 'vue-router'
 import { createNavigator } from '@/core/navigation'
-import { removeItem, setItem, syncStorage } from '@/core/storage'
+import { removeItem, setItem } from '@/core/storage'
+import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
 import { useRootStore } from '@/session/root.store'
 import TenderDetailView from './TenderDetailView.vue'
 import { useTendersStore } from './tenders.store'
 import type { TenderDetail } from './types'
-
-interface Call {
-  url: URL
-  headers: Record<string, string>
-}
 
 const Stub = { render: () => h('div') }
 // the shell's way of showing screens, so that showing one runs its activation
@@ -29,10 +24,6 @@ let calls: Call[]
 let answer: () => Promise<Response>
 let router: Router
 
-function envelope(data: unknown, status = 0): Response {
-  return new Response(JSON.stringify({ status, msg: status ? '报名已结束' : '', data }))
-}
-
 function signUpCalls(): Call[] {
   return calls.filter((c) => c.url.pathname === '/supplier/tender/signUp')
 }
@@ -43,13 +34,7 @@ function toastText(): string | null | undefined {
 
 /** Signs in with a role code before the stores are built, or stays a visitor. */
 async function showDetail(role: '2' | '3' | null, record: TenderDetail | null = {}) {
-  if (role) {
-    localStorage.setItem('token', 'tok-' + role)
-    localStorage.setItem('userRole', role)
-  }
-  syncStorage()
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = freshSession(role ? { token: 'tok-' + role, userRole: role } : {})
   if (record) {
     useTendersStore().setIdentity('T-north')
     useTendersStore().setTenderDetail({
@@ -68,13 +53,8 @@ async function showDetail(role: '2' | '3' | null, record: TenderDetail | null = 
 }
 
 beforeEach(async () => {
-  localStorage.clear()
-  calls = []
-  answer = async () => envelope({})
-  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
-    calls.push({ url: new URL(input), headers: { ...(init.headers as Record<string, string>) } })
-    return answer()
-  })
+  answer = async () => envelope(0, '', {})
+  calls = fakePlatform(() => answer()).calls
   router = createNavigator([
     { path: '/tenders', name: 'tenders', component: Stub },
     { path: '/tenders/:id', name: 'tenderDetail', component: TenderDetailView },
@@ -154,14 +134,14 @@ describe('TenderDetailView', () => {
     expect(signUpCalls()[0].url.searchParams.get('pid')).toBe('enc-7')
     expect(signUpCalls()[0].headers.tenantIdentity).toBe('T-north')
 
-    reply(envelope(data))
+    reply(envelope(0, '', data))
     await flushPromises()
     expect(bar().classes()).not.toContain('van-button--loading')
     expect(toastText()).toBe(shown)
   })
 
   it('ends the busy state without a success toast when the sign-up fails', async () => {
-    answer = async () => envelope(null, 1)
+    answer = async () => envelope(1, '报名已结束', null)
     const { bar } = await showDetail('2')
     await bar().trigger('click')
     await flushPromises()

@@ -1,19 +1,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { installGlobals } from '@/core/globals'
 import { createNavigator } from '@/core/navigation'
-import { syncStorage } from '@/core/storage'
+import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
 import { useTendersStore } from './tenders.store'
 import TendersView from './TendersView.vue'
 import type { TenderListItem } from './types'
-
-interface Call {
-  url: URL
-  headers: Record<string, string>
-}
 
 const Stub = { render: () => h('div') }
 
@@ -23,13 +18,9 @@ const items: TenderListItem[] = [
 ]
 
 let calls: Call[]
-let answer: (url: URL) => Promise<unknown>
+let answer: () => Promise<Response>
 let router: Router
 let pinia: Pinia
-
-function envelope(data: unknown, status = 0): Response {
-  return new Response(JSON.stringify({ status, msg: status ? '公告不存在' : '', data }))
-}
 
 function detailCalls(): Call[] {
   return calls.filter((c) => c.url.pathname === '/supplier/app/tender/detail')
@@ -44,24 +35,14 @@ async function mountList() {
 }
 
 beforeEach(async () => {
-  localStorage.clear()
-  localStorage.setItem('token', 'tok-supplier')
-  localStorage.setItem('userRole', '2')
-  syncStorage()
-  calls = []
-  answer = async () => envelope({ id: 1, name: '公告' })
-  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
-    const url = new URL(input)
-    calls.push({ url, headers: { ...(init.headers as Record<string, string>) } })
-    return answer(url)
-  })
+  pinia = freshSession({ token: 'tok-supplier', userRole: '2' })
+  answer = async () => envelope(0, '', { id: 1, name: '公告' })
+  calls = fakePlatform(() => answer()).calls
   router = createNavigator([
     { path: '/tenders', name: 'tenders', component: Stub },
     { path: '/tenders/:id', name: 'tenderDetail', component: Stub },
   ])
   await router.push('/tenders')
-  pinia = createPinia()
-  setActivePinia(pinia)
   const store = useTendersStore()
   store.setTenderList(items)
   store.setIdentity('T-held')
@@ -89,7 +70,7 @@ describe('TendersView', () => {
   })
 
   it('stays on the list when the detail fails and lets a later tap try again', async () => {
-    answer = async () => envelope(null, 1)
+    answer = async () => envelope(1, '公告不存在', null)
     const { cards } = await mountList()
     await cards[0].trigger('click')
     await flushPromises()
@@ -110,7 +91,7 @@ describe('TendersView', () => {
     await cards[0].trigger('click')
     expect(detailCalls()).toHaveLength(1)
 
-    reply(envelope({ id: 11, encId: 'enc-11', name: '钢筋采购' }))
+    reply(envelope(0, '', { id: 11, encId: 'enc-11', name: '钢筋采购' }))
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/tenders/enc-11')
   })

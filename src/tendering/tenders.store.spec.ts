@@ -1,31 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { syncStorage } from '@/core/storage'
+import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
 import { useTendersStore } from './tenders.store'
 import type { TenderListItem } from './types'
 
-interface Call {
-  url: URL
-  init: RequestInit
-  headers: Record<string, string>
-}
-
-type Route = () => Response
-
 let calls: Call[]
 let routes: Record<string, Route>
-
-function envelope(status: number, msg: string, data?: unknown): Response {
-  return new Response(JSON.stringify({ status, msg, data }), { status: 200 })
-}
-const ok =
-  (data: unknown): Route =>
-  () =>
-    envelope(0, '', data)
-const fail =
-  (msg: string): Route =>
-  () =>
-    envelope(1, msg)
 
 const SUPPLIER_LIST = '/supplier/app/tender/getnoticedatalist/index/2'
 const SUPPLIER_DETAIL = '/supplier/app/tender/detail'
@@ -42,22 +21,12 @@ function page(length: number): TenderListItem[] {
 }
 
 function start(stored: Record<string, string> = visitor) {
-  localStorage.clear()
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  syncStorage()
-  setActivePinia(createPinia())
+  freshSession(stored)
   return useTendersStore()
 }
 
 beforeEach(() => {
-  calls = []
-  routes = {}
-  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
-    const url = new URL(input)
-    calls.push({ url, init, headers: { ...(init.headers as Record<string, string>) } })
-    const route = routes[url.pathname]
-    return Promise.resolve(route ? route() : new Response('', { status: 404 }))
-  })
+  ;({ calls, routes } = fakePlatform())
 })
 
 afterEach(() => {
