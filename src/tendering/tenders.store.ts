@@ -63,6 +63,25 @@ export const useTendersStore = defineStore('Tenders', () => {
     return tenderDetail.value
   }
 
+  /**
+   * Loads a notice that a card opens: by `encId` when it carries one (its tenant then goes with
+   * the request), otherwise by `id`. Completes with the id the detail route takes.
+   */
+  async function loadNotice(item: {
+    id?: number | string | null
+    encId?: string
+    identity?: string
+  }): Promise<number | string> {
+    let id = item.id
+    if (item.encId) {
+      id = item.encId
+      setIdentity(item.identity)
+    }
+    if (id === undefined || id === null) throw new Error('a notice without an id')
+    await getTenderDetail(id)
+    return id
+  }
+
   function joinBid(pid: number | string): Promise<SignUpAnswer> {
     return send<SignUpAnswer>('GET', '/supplier/tender/signUp', {
       query: { pid },
@@ -87,6 +106,7 @@ export const useTendersStore = defineStore('Tenders', () => {
     setIdentity,
     getTenderList,
     getTenderDetail,
+    loadNotice,
     joinBid,
   }
 })
