@@ -114,7 +114,7 @@ test.describe('main screen', () => {
     const content =
       '<h2>集采公告</h2><p onclick="window.__pwned=1">正文<b>加粗</b></p>' +
       '<script>window.__pwned=2</script><img src="x.png" onerror="window.__pwned=3">' +
-      '<a href="javascript:window.__pwned=4">链接</a>'
+      '<a href="javascript:window.__pwned=4">链接</a><a href="https://example.com/">外部</a>'
     await page.route('**/app/banner/v2/list', (route) =>
       route.fulfill({
         json: { status: 0, msg: '', data: [{ smallPhoto: '', jump: 1, content, outsideUrl: '' }] },
@@ -128,8 +128,9 @@ test.describe('main screen', () => {
     await expect(rich.locator('b')).toHaveText('加粗')
     const html = await rich.innerHTML()
     expect(html).not.toMatch(/<script|onerror|onclick|javascript:/i)
+    await expect(rich.getByText('外部')).toHaveAttribute('target', '_blank')
     await rich.locator('p').click()
-    await rich.locator('a').click()
+    await rich.getByText('链接').click()
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(
       undefined,
     )

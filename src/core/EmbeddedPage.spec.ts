@@ -1,0 +1,21 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import EmbeddedPage from './EmbeddedPage.vue'
+
+describe('EmbeddedPage', () => {
+  it.each([
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['', null],
+    [
+      'https://platform.example/pages/notice.html',
+      'allow-scripts allow-same-origin allow-popups allow-forms',
+    ],
+    [location.origin + '/pages/privacy.html', undefined],
+  ])('loads %j only as a web page, sandboxed when foreign', (url, sandbox) => {
+    const frame = mount(EmbeddedPage, { props: { url } }).find('iframe')
+    if (sandbox === null) return expect(frame.exists()).toBe(false)
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).toBe(sandbox)
+  })
+})
