@@ -1,9 +1,9 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
+import { buildApp, type StandInOptions } from '../server/app'
 
 /** One stand-in platform per test file, serving the built app on its own origin. */
-export function useStandIn(options: { latencyMs?: number } = {}) {
+export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
   const holder: { app?: FastifyInstance; url: string } = { url: '' }
   base.beforeAll(async () => {
     holder.app = await buildApp({
