@@ -1,16 +1,9 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { asRecord, asText } from '@/core/values'
 import { useRootStore } from '@/session/root.store'
 import type { BannerItem, MenuEntry, RecommendedNotice } from './types'
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
-}
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
-}
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
@@ -57,13 +50,13 @@ export const useHomeStore = defineStore('Home', () => {
     indexPicture.value = []
     const answer = await send<unknown[]>('GET', apiPucture.value, { expect: 'list' })
     const items = answer.map((element): BannerItem => {
-      const e = record(element)
+      const e = asRecord(element)
       // an answer may be a plain list of picture addresses
-      const src = e.smallPhoto ? textOr(e.smallPhoto) : typeof element === 'string' ? element : ''
+      const src = e.smallPhoto ? asText(e.smallPhoto) : typeof element === 'string' ? element : ''
       return {
         src,
-        outsideUrl: textOr(e.outsideUrl),
-        content: textOr(e.content),
+        outsideUrl: asText(e.outsideUrl),
+        content: asText(e.content),
         jump: e.jump,
       }
     })
@@ -90,13 +83,13 @@ export const useHomeStore = defineStore('Home', () => {
       .filter((e) => e && typeof e === 'object')
       .map((element): RecommendedNotice => {
         if (buyer) return element as RecommendedNotice
-        const e = record(element)
+        const e = asRecord(element)
         const lines = Array.isArray(e.list) ? e.list : []
         // a short list of lines leaves company and time empty
         return {
           describe: e.name,
-          company: record(lines[1]).value ?? '',
-          time: record(lines[2]).value ?? '',
+          company: asRecord(lines[1]).value ?? '',
+          time: asRecord(lines[2]).value ?? '',
           id: e.id as RecommendedNotice['id'],
           encId: e.encId as string | undefined,
           identity: e.identity as string | undefined,

@@ -2,13 +2,10 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
 import { settings } from '@/core/settings'
+import { asRecord, asText } from '@/core/values'
 import { getItem, setItem } from '@/core/storage'
 import type { Row } from '@/core/types'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export const useRootStore = defineStore('Root', () => {
   const companyName = ref('')
@@ -81,7 +78,7 @@ export const useRootStore = defineStore('Root', () => {
   }
 
   async function fetchAppVersion(): Promise<string> {
-    const version = text(await send('GET', '/app/version'))
+    const version = asText(await send('GET', '/app/version'))
     appVersion.value = version
     return version
   }
@@ -94,24 +91,23 @@ export const useRootStore = defineStore('Root', () => {
     let person: string
     let lines: Row[]
     if (isSuppliers.value) {
-      const c = p.company as { supplierName?: unknown } | null | undefined
-      company = text(c && typeof c === 'object' ? c.supplierName : undefined)
-      person = text(p.contactperson)
+      company = asText(asRecord(p.company).supplierName)
+      person = asText(p.contactperson)
       lines = [
-        { name: '帐号', value: text(p.loginname) },
+        { name: '帐号', value: asText(p.loginname) },
         { name: '公司', value: company },
         { name: '姓名', value: person },
-        { name: '手机号', value: text(p.mobile) },
+        { name: '手机号', value: asText(p.mobile) },
       ]
     } else {
-      company = text(p.company)
-      person = text(p.name)
+      company = asText(p.company)
+      person = asText(p.name)
       lines = [
-        { name: '帐号', value: text(p.userName) },
+        { name: '帐号', value: asText(p.userName) },
         { name: '公司', value: company },
         { name: '姓名', value: person },
-        { name: '职位', value: text(p.org) },
-        { name: '手机号', value: text(p.phone) },
+        { name: '职位', value: asText(p.org) },
+        { name: '手机号', value: asText(p.phone) },
       ]
     }
     userInfo.value = lines
