@@ -8,11 +8,20 @@ import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { createState } from './seed'
+import acceptanceRoutes from './routes/acceptance'
+import approvalRoutes from './routes/approvals'
+import deliveryRoutes from './routes/delivery'
 import homeRoutes from './routes/home'
+import newsRoutes from './routes/news'
+import orderRoutes from './routes/orders'
 import ossRoutes from './routes/oss'
 import pageRoutes from './routes/pages'
+import searchRoutes from './routes/search'
 import sessionRoutes from './routes/session'
+import settlementRoutes from './routes/settlement'
+import supplierRoutes from './routes/suppliers'
 import tenderRoutes from './routes/tenders'
+import winningBidRoutes from './routes/winning-bids'
 
 export interface StandInOptions {
   /** Added delay before every API and object answer (default 0). */
@@ -33,7 +42,22 @@ export interface StandInOptions {
 export const DEFAULT_BUCKET = 'corvanta-stand-in'
 
 // One entry per subsystem; a new route file is registered by adding it here.
-const routeFiles: RouteFile[] = [sessionRoutes, homeRoutes, tenderRoutes, ossRoutes, pageRoutes]
+const routeFiles: RouteFile[] = [
+  sessionRoutes,
+  homeRoutes,
+  newsRoutes,
+  tenderRoutes,
+  winningBidRoutes,
+  supplierRoutes,
+  searchRoutes,
+  approvalRoutes,
+  orderRoutes,
+  acceptanceRoutes,
+  settlementRoutes,
+  deliveryRoutes,
+  ossRoutes,
+  pageRoutes,
+]
 
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']
 const CORS_HEADERS = ['token', 'tenantIdentity', 'content-type', 'authorization', 'content-md5']

@@ -1,3 +1,4 @@
+import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
 import { seedTenders, type TenderNotice } from './tenders'
@@ -20,6 +21,8 @@ export interface StandInState {
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
   objects: Map<string, StoredObject>
+  /** Every dispatch accepted, oldest first. */
+  dispatches: DispatchRecord[]
 }
 
 export function createState(scale = 1): StandInState {
@@ -31,5 +34,6 @@ export function createState(scale = 1): StandInState {
     tenders: seedTenders(scale),
     signUps: new Set(),
     objects: new Map(),
+    dispatches: [],
   }
 }

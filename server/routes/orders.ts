@@ -1,0 +1,5 @@
+import type { RouteFile } from '../lib/context'
+
+const routes: RouteFile = async () => {}
+
+export default routes
