@@ -1,12 +1,11 @@
 import { statSync } from 'node:fs'
-import { resolve } from 'node:path'
 import cors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerConditions } from './lib/conditions'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
+import { registerCompression, registerStaticFiles } from './lib/serving'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -113,6 +112,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
       }),
   })
   registerConditions(app, { latencyMs, failureRate })
+  registerCompression(app)
   registerGuard(app, state)
 
   // Clients send PUTs such as updateSignature with a JSON content type and no body.
@@ -136,7 +136,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 
   if (options.staticDir && isDirectory(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' })
+    await registerStaticFiles(app, options.staticDir)
   }
 
   return app

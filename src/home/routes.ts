@@ -1,7 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
+import MajorView from './MajorView.vue'
 
 export const homeRoutes: RouteRecordRaw[] = [
-  { path: '/major', name: 'major', component: () => import('./MajorView.vue') },
+  // the first screen: part of the entry, so it loads in the same round as the app's code
+  { path: '/major', name: 'major', component: MajorView },
   {
     path: '/banner/detail',
     name: 'bannerDetail',
