@@ -30,8 +30,10 @@ run(
   ossBuildEnv(key),
 )
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// its own process group, so stopping it also stops the Node process tsx starts
+const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
+  detached: true,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
     ...process.env,
@@ -42,7 +44,13 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     OSS_ACCESS_KEY_SECRET: key.secret,
   },
 })
-const stop = () => server.kill('SIGTERM')
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already stopped
+  }
+}
 process.on('exit', stop)
 
 async function waitForServer() {
