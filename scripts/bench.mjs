@@ -13,7 +13,7 @@ import {
   throwawayOssKey,
 } from './lib.mjs'
 
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS || 3)
 const port = Number(process.env.PORT || 8120)
 const origin = `http://127.0.0.1:${port}`
 const work = join(root, 'node_modules', '.bench')

@@ -96,7 +96,7 @@ function browserBridge(): Bridge {
         if (window.closed) return
         document.body.innerHTML =
           '<div style="display:flex;height:100vh;align-items:center;justify-content:center;' +
-          'color:#969799;font-size:15px">Corvanta移动端已退出</div>'
+          'color:#646566;font-size:15px">Corvanta移动端已退出</div>'
       }, 50)
     },
     dial(phone) {
