@@ -92,7 +92,8 @@ export async function subsetIconCss(css: string, keep: Set<string>): Promise<str
   const rules = css
     .replace(FONT_FACE, '')
     .replace(GLYPH_RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
-  return face + rules
+  // a glyph holds its square before the font is ready, so nothing beside it moves when it is
+  return face + rules + '.van-icon:before{min-width:1em}'
 }
 
 /**
