@@ -13,9 +13,10 @@ describe('EmbeddedPage', () => {
     ],
     [location.origin + '/pages/privacy.html', undefined],
   ])('loads %j only as a web page, sandboxed when foreign', (url, sandbox) => {
-    const frame = mount(EmbeddedPage, { props: { url } }).find('iframe')
+    const frame = mount(EmbeddedPage, { props: { url, title: '招标内容' } }).find('iframe')
     if (sandbox === null) return expect(frame.exists()).toBe(false)
     expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('title')).toBe('招标内容')
     expect(frame.attributes('sandbox')).toBe(sandbox)
   })
 })
