@@ -1,21 +1,28 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
-import type { FastifyInstance } from 'fastify'
-import { buildApp, type StandInOptions } from '../server/app'
+import type { StandInOptions } from '../server/app'
+import { startStandIn, type RunningStandIn } from '../server/listen'
 
-/** One stand-in platform per test file, serving the built app on its own origin. */
+/**
+ * One stand-in platform per test file, serving the built app on its own origin, with its object
+ * storage on the port above.
+ */
 export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
-  const holder: { app?: FastifyInstance; url: string } = { url: '' }
+  const holder: { running?: RunningStandIn; url: string; storageUrl: string } = {
+    url: '',
+    storageUrl: '',
+  }
   base.beforeAll(async () => {
-    holder.app = await buildApp({
+    holder.running = await startStandIn({
       staticDir: 'dist',
       ossKeyId: process.env.OSS_ACCESS_KEY_ID,
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
       ...options,
     })
-    holder.url = await holder.app.listen({ port: 0, host: '127.0.0.1' })
+    holder.url = holder.running.url
+    holder.storageUrl = holder.running.storageUrl
   })
   base.afterAll(async () => {
-    await holder.app?.close()
+    await holder.running?.close()
   })
   return holder
 }
