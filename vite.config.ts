@@ -23,8 +23,8 @@ const localFontsOnly: PostcssPlugin = {
   },
 }
 
-// The built page carries its content security policy for static hosts that send none; the dev
-// server is left without, as it injects styles of its own.
+// The built page carries its content security policy for static hosts that send none, right after
+// its character set; the dev server is left without, as it injects styles of its own.
 function contentPolicyMeta(): Plugin {
   let env: Record<string, string> = {}
   return {
@@ -33,16 +33,11 @@ function contentPolicyMeta(): Plugin {
     configResolved: (config) => {
       env = config.env
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: contentPolicy(policySourcesOf(env)),
-        },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: (html) => {
+      const policy = contentPolicy(policySourcesOf(env))
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`)
+    },
   }
 }
 

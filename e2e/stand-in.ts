@@ -69,13 +69,24 @@ export async function drawStroke(
 }
 
 /** Every browser test also checks that the app wrote nothing to the console. */
-export const test = base.extend<{ quietConsole: void }>({
+export const test = base.extend<{ quietConsole: void; policyReportsExpected: boolean }>({
+  // a test that provokes the content policy on purpose turns its reports off
+  policyReportsExpected: [false, { option: true }],
   quietConsole: [
-    async ({ page }, use) => {
+    async ({ page, policyReportsExpected }, use) => {
       const written: string[] = []
       page.on('console', (m) => {
-        // resource failures are the browser's own reports, not the app's
-        if (m.type() !== 'error') written.push(`${m.type()}: ${m.text()}`)
+        // Resource failures are the browser's own reports, not the app's; anything the content
+        // policy blocks is the app's. Handlers in hostile server markup are reported while the
+        // sanitiser parses it, though none ever runs: those alone are expected.
+        const text = m.text()
+        const blocked =
+          !policyReportsExpected &&
+          /Content Security Policy/i.test(text) &&
+          !/inline event handler/i.test(text)
+        if (m.type() !== 'error' || blocked) {
+          written.push(`${m.type()}: ${text}`)
+        }
       })
       await use()
       expect(written, 'console output of the app').toEqual([])

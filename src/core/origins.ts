@@ -36,9 +36,9 @@ export interface PolicySources {
 
 /**
  * The content security policy the app runs under: code and styles only from its own origin,
- * requests only to the platform and the object storage, pictures from those and from `data:`
- * (the kit's icon font and pictures), frames of the platform's pages and of https pages (banner
- * links), no plugins. Without known storage origins the parts that name them are left out, for a
+ * requests only to the platform and the object storage, pictures from those, pictures and fonts
+ * also from `data:` (the build inlines the seals and the kit's icon font), frames of the platform's pages and of https pages
+ * (banner links), no plugins. Without known storage origins the parts that name them are left out, for a
  * header from the serving host to complete.
  */
 export function contentPolicy({
