@@ -11,7 +11,7 @@ export interface SessionLimits {
 
 export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   lifetimeMs: 12 * 60 * 60 * 1000,
-  perAccount: 20,
+  perAccount: 50,
   total: 10_000,
 }
 

@@ -157,10 +157,10 @@ describe('session lifetime', () => {
     expect(body(await approvals(app, await signIn(app, 'buyer'))).status).toBe(0)
   })
 
-  it('keeps at most twenty sessions per account, ending the oldest first', async () => {
+  it('keeps at most fifty sessions per account, ending the oldest first', async () => {
     const app = await buildApp()
     const tokens: string[] = []
-    for (let i = 0; i < 22; i++) tokens.push(await signIn(app, 'buyer'))
+    for (let i = 0; i < 52; i++) tokens.push(await signIn(app, 'buyer'))
     const codes = await Promise.all(
       tokens.map(async (token) => (await approvals(app, token)).statusCode),
     )
