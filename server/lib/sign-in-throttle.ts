@@ -15,6 +15,8 @@ export const DEFAULT_THROTTLE: ThrottleRules = {
   tracked: 10_000,
 }
 
+const MAX_NAME_LENGTH = 64
+
 interface Failures {
   count: number
   /** No attempt is checked for this account before this moment. */
@@ -38,6 +40,8 @@ export class SignInThrottle {
   }
 
   failed(username: string): void {
+    // no account has a longer name, and holding long ones would let memory grow
+    if (username.length > MAX_NAME_LENGTH) return
     const count = (this.failures.get(username)?.count ?? 0) + 1
     const beyond = count - this.rules.freeFailures
     const wait =
