@@ -1,4 +1,5 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
 import type { StandInOptions } from '../server/app'
 import { startStandIn, type RunningStandIn } from '../server/listen'
 
@@ -7,10 +8,12 @@ import { startStandIn, type RunningStandIn } from '../server/listen'
  * storage on the port above.
  */
 export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
-  const holder: { running?: RunningStandIn; url: string; storageUrl: string } = {
-    url: '',
-    storageUrl: '',
-  }
+  const holder: {
+    running?: RunningStandIn
+    app?: FastifyInstance
+    url: string
+    storageUrl: string
+  } = { url: '', storageUrl: '' }
   base.beforeAll(async () => {
     holder.running = await startStandIn({
       staticDir: 'dist',
@@ -18,6 +21,7 @@ export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
       ...options,
     })
+    holder.app = holder.running.app
     holder.url = holder.running.url
     holder.storageUrl = holder.running.storageUrl
   })
