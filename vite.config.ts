@@ -1,12 +1,31 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { iconSubset } from './build/icons.ts'
 import { precompress } from './build/precompress.ts'
+import { contentPolicy, policySourcesOf } from './src/core/origins'
+
+// The built page carries its content security policy for static hosts that send none, right after
+// its character set; the dev server is left without, as it injects styles of its own.
+function contentPolicyMeta(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved: (config) => {
+      env = config.env
+    },
+    transformIndexHtml: (html) => {
+      const policy = contentPolicy(policySourcesOf(env))
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`)
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -18,6 +37,7 @@ export default defineConfig({
     }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    contentPolicyMeta(),
     precompress(),
   ],
   // every component, the kit's included, is written with `setup`: the options API is dead weight

@@ -93,7 +93,11 @@ export function registerCompression(app: FastifyInstance): void {
  * year; everything else (`index.html`, pictures in `public/`) is revalidated. The build writes
  * `.br`/`.gz` beside each text file, served to clients that accept them.
  */
-export async function registerStaticFiles(app: FastifyInstance, dir: string): Promise<void> {
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  dir: string,
+  moreHeaders?: (reply: FastifyReply, path: string) => void,
+): Promise<void> {
   const root = resolve(dir)
   const assets = resolve(root, 'assets') + sep
   await app.register(fastifyStatic, {
@@ -103,6 +107,7 @@ export async function registerStaticFiles(app: FastifyInstance, dir: string): Pr
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header('cache-control', resolve(path).startsWith(assets) ? IMMUTABLE : REVALIDATE)
+      moreHeaders?.(reply, path)
     },
   })
 }
