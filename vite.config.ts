@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { iconSubset } from './build/icons.ts'
 import { precompress } from './build/precompress.ts'
-import { contentPolicy, policySourcesOf } from './src/core/origins'
+import { contentPolicy, policySourcesOf } from './src/core/origins.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
 // its character set; the dev server is left without, as it injects styles of its own.
