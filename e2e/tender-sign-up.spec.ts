@@ -21,7 +21,7 @@ async function openForSignUp(): Promise<Item> {
 
 async function openNotice(page: Page, item: Item) {
   await page.getByText('查看更多').click()
-  await page.getByRole('button', { name: item.name }).click()
+  await page.locator('.tenders').getByRole('button', { name: item.name }).click()
   await expect(page.getByText('招标详情')).toBeVisible()
 }
 
