@@ -29,10 +29,12 @@ test('a first start fetches the app in one round, within its byte budget, and st
   const events: string[] = []
   const counted: { url: string; bytes: Promise<number> }[] = []
   const elsewhere: string[] = []
+  const api: string[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
     if (url.protocol === 'data:') return
     if (url.origin !== standIn.url) elsewhere.push(request.url())
+    if (['fetch', 'xhr'].includes(request.resourceType())) api.push(url.pathname)
     events.push(`start ${url.pathname}`)
   })
   page.on('response', (response) => {
@@ -61,12 +63,7 @@ test('a first start fetches the app in one round, within its byte budget, and st
   )
   expect(total).toBeLessThanOrEqual(FIRST_SCREEN_LIMIT)
 
-  for (const path of START_UP) {
-    expect(
-      events.filter((e) => e === `start ${path}`),
-      path,
-    ).toHaveLength(1)
-  }
+  expect([...api].sort(), 'the start-up requests, each once').toEqual([...START_UP].sort())
   const lastStart = Math.max(...START_UP.map((path) => events.indexOf(`start ${path}`)))
   const firstAnswer = Math.min(...START_UP.map((path) => events.indexOf(`answer ${path}`)))
   expect(lastStart, events.join('\n')).toBeLessThan(firstAnswer)

@@ -1,6 +1,7 @@
 // `npm start`: builds the app and runs it on the stand-in platform, one process for the whole demo.
 // Each start builds into a folder of its own, so a second start never rewrites the files a running
 // one is serving; folders of starts that have ended are removed.
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensureDependencies, ossBuildEnv, root, run, throwawayOssKey } from './lib.mjs'
@@ -36,8 +37,16 @@ writeFileSync(outDir + '.pid', String(process.pid))
 
 const key = throwawayOssKey()
 run('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], ossBuildEnv(key))
-run('npx', ['tsx', 'server/main.ts'], {
-  OSS_ACCESS_KEY_ID: key.id,
-  OSS_ACCESS_KEY_SECRET: key.secret,
-  STAND_IN_STATIC: outDir,
+// started directly (not through npx), so a stop sent to this script reaches the server too
+const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    OSS_ACCESS_KEY_ID: key.id,
+    OSS_ACCESS_KEY_SECRET: key.secret,
+    STAND_IN_STATIC: outDir,
+  },
 })
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
