@@ -7,7 +7,7 @@ import { freshSession, mountShell } from './testing'
 const held = ref<{ id: number } | null>(null)
 
 const Detail = defineComponent({
-  name: 'Detail',
+  name: 'HeldDetail',
   setup() {
     const scroller = ref<HTMLElement | null>(null)
     useHeldRecord(
