@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../seed'
-import type { TenderNotice } from '../seed/tenders'
+import { noticePageName, noticesOf, type TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
@@ -15,11 +15,6 @@ type Side = 'supplier' | 'buyer'
 
 interface PidQuery {
   pid?: string
-}
-
-/** A buyer company's own notices, in server order. */
-export function noticesOf(state: StandInState, company: string): TenderNotice[] {
-  return state.tenders.filter((notice) => notice.company === company)
 }
 
 /** `pid` may be a notice's number or its opaque id; both name the same notice. */
@@ -45,11 +40,6 @@ function listItem(notice: TenderNotice, side: Side) {
       ? { encId: notice.encId, identity: notice.identity }
       : {}),
   }
-}
-
-/** Names a notice's content page in its access token, whichever id opened the page. */
-export function noticePageName(notice: TenderNotice): string {
-  return `tender/${notice.id}`
 }
 
 /**
