@@ -10,7 +10,6 @@ import {
   readTenderListItem,
   type SignUpAnswer,
   type TenderDetail,
-  type TenderListItem,
 } from './types'
 
 export const useTendersStore = defineStore('Tenders', () => {
