@@ -7,6 +7,7 @@ import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
+import { registerValidation } from './lib/validation'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -130,6 +131,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   registerConditions(app, { latencyMs, failureRate })
   registerCompression(app)
   registerGuard(app, state)
+  registerValidation(app)
 
   // Clients send PUTs such as updateSignature with a JSON content type and no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
