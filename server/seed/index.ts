@@ -1,6 +1,7 @@
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
+import { seedOrders, type OrdersState } from './orders'
 import { seedTenders, type TenderNotice } from './tenders'
 
 export interface StoredObject {
@@ -21,6 +22,8 @@ export interface StandInState {
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
   objects: Map<string, StoredObject>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -34,6 +37,7 @@ export function createState(scale = 1): StandInState {
     tenders: seedTenders(scale),
     signUps: new Set(),
     objects: new Map(),
+    orders: seedOrders(scale),
     dispatches: [],
   }
 }
