@@ -82,8 +82,11 @@ export function useShipment(submitted: () => void) {
     currentMaterialItem.value = shipObject.sendDetails[index] ?? null
   }
 
-  function typeDigit(key: string) {
-    if (currentMaterialItem.value && /^\d$/.test(key)) currentMaterialItem.value.quantitySend += key
+  function typeDigit(key: string | number) {
+    const digit = String(key)
+    if (currentMaterialItem.value && /^\d$/.test(digit)) {
+      currentMaterialItem.value.quantitySend += digit
+    }
   }
 
   function deleteDigit() {
