@@ -7,7 +7,7 @@ const items = (from: number, n: number): Item[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, createTime: 1000 + from + i }))
 
 /** A list module as the stores hold it, with a fetch whose answers the test releases. */
-function listModule() {
+function listModule(failedLoadLength?: number) {
   const list = ref<Item[]>([])
   const lastLength = ref(99)
   const finished = computed(() => 5 > lastLength.value)
@@ -30,6 +30,7 @@ function listModule() {
     setList: (l) => (list.value = l),
     setLastLength: (n) => (lastLength.value = n),
     params: () => ({ type: 2 }),
+    failedLoadLength,
   })
   const settle = () => new Promise((r) => setTimeout(r))
   return { list, lastLength, finished, queries, pending, paged, settle }
@@ -102,5 +103,46 @@ describe('usePagedList', () => {
     expect(m.lastLength.value).toBe(5)
     expect(m.finished.value).toBe(false)
     expect(m.paged.loading.value).toBe(false)
+  })
+
+  it('keeps the newest refresh when an older one answers last', async () => {
+    const m = listModule()
+    const first = m.paged.onRefresh()
+    const second = m.paged.onRefresh()
+    m.pending[1].resolve(items(100, 5))
+    await m.settle()
+    expect(m.paged.refreshing.value).toBe(false)
+    m.pending[0].resolve(items(1, 2)) // the first refresh, overtaken
+    await m.settle()
+    expect(m.list.value.map((i) => i.id)).toEqual([100, 101, 102, 103, 104])
+    expect(m.lastLength.value).toBe(5)
+    expect(await first).toBe(false)
+    expect(await second).toBe(true)
+  })
+
+  it('keeps the refresh indicator on while a newer refresh is still on its way', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    expect(m.paged.refreshing.value).toBe(true)
+    expect(m.list.value).toEqual([])
+  })
+
+  it.each([
+    ['leaves the length as it was', undefined, 5],
+    ['finishes the list', 0, 0],
+    ['asks again on the next scroll', 99, 99],
+  ])('after a failed load-more %s when told so', async (_, failedLength, expected) => {
+    const m = listModule(failedLength)
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad()
+    m.pending[1].reject(new Error('网络错误'))
+    await m.settle()
+    expect(m.lastLength.value).toBe(expected)
+    expect(m.list.value).toHaveLength(5)
   })
 })

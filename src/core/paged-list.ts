@@ -15,6 +15,8 @@ export interface PagedListSource<T> {
   params?: () => Query
   /** The cursor sent for the next page (default: `maxId` and `maxTime` of the last item). */
   cursor?: (list: T[]) => Query
+  /** The last length a failed load-more leaves (0 finishes the list, 99 asks again); default: unchanged. */
+  failedLoadLength?: number
 }
 
 /**
@@ -26,19 +28,36 @@ export function usePagedList<T>(source: PagedListSource<T>) {
   const refreshing = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
-  let refreshedLength = 0
+  // Counts refreshes started: only the newest one may replace the list.
+  let refreshes = 0
+  // The length of the last page that reached the list, put back when a stale page is dropped
+  // (its fetch has already recorded its own length).
+  let appliedLength: number | undefined
 
-  async function onRefresh(): Promise<void> {
+  function dropStale(): void {
+    if (appliedLength !== undefined) source.setLastLength(appliedLength)
+  }
+
+  /** Completes with true when its page replaced the list. */
+  async function onRefresh(): Promise<boolean> {
     refreshing.value = true
+    const mine = ++refreshes
     try {
       const items = await source.fetch({ maxId: null, ...source.params?.() })
+      if (mine !== refreshes) {
+        // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
+        dropStale()
+        return false
+      }
       generation++
-      refreshedLength = items.length
+      appliedLength = items.length
       source.setList(items)
+      return true
     } catch {
       // shown by the API client
+      return false
     } finally {
-      refreshing.value = false
+      if (mine === refreshes) refreshing.value = false
     }
   }
 
@@ -50,12 +69,16 @@ export function usePagedList<T>(source: PagedListSource<T>) {
       const items = await source.fetch({ ...cursor, ...source.params?.() })
       if (started !== generation) {
         // A refresh replaced the list meanwhile: this page followed the old one.
-        source.setLastLength(refreshedLength)
+        dropStale()
         return
       }
+      appliedLength = items.length
       source.setList([...source.list(), ...items])
     } catch {
       // shown by the API client
+      if (started === generation && source.failedLoadLength !== undefined) {
+        source.setLastLength(source.failedLoadLength)
+      }
     } finally {
       loading.value = false
     }
