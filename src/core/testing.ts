@@ -1,6 +1,8 @@
 // Test-only helpers: a stand-in platform behind `fetch` and a fresh session per test.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
+import { defineComponent, h, KeepAlive } from 'vue'
+import { RouterView } from 'vue-router'
 import { syncStorage, type StorageKey } from './storage'
 
 /** One request the client sent. */
@@ -73,3 +75,12 @@ export function freshSession(stored: Partial<Record<StorageKey, string>> = {}): 
   setActivePinia(pinia)
   return pinia
 }
+
+/** The shell's way of showing screens (kept alive), so that showing one runs its activation. */
+export const KeptScreens = defineComponent({
+  render: () =>
+    h(RouterView, null, {
+      default: ({ Component }: { Component: unknown }) =>
+        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
+    }),
+})

@@ -1,21 +1,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { RouterView, type Router } from 'vue-router'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { createNavigator } from '@/core/navigation'
-import { fakePlatform, freshSession } from '@/core/testing'
+import { fakePlatform, freshSession, KeptScreens } from '@/core/testing'
 import OrderDetailView from './OrderDetailView.vue'
 import { useOrdersStore } from './orders.store'
 import type { OrderDetail } from './types'
 
 const Stub = { render: () => h('div') }
-const Shell = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
-    }),
-})
 
 let router: Router
 
@@ -25,7 +18,7 @@ async function showDetail(role: '2' | '3', detail: OrderDetail, total = 0) {
   store.setOrderDetail(detail)
   store.setOrderDetailTotalPrice(total)
   await router.push('/order/9001/4')
-  const wrapper = mount(Shell, { global: { plugins: [pinia, router] } })
+  const wrapper = mount(KeptScreens, { global: { plugins: [pinia, router] } })
   await flushPromises()
   return wrapper
 }

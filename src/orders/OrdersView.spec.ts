@@ -1,24 +1,16 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { RouterView, type Router } from 'vue-router'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { installGlobals } from '@/core/globals'
 import { createNavigator } from '@/core/navigation'
-import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
+import { envelope, fakePlatform, freshSession, type Call, KeptScreens } from '@/core/testing'
 import { useOrdersStore } from './orders.store'
 import OrdersView from './OrdersView.vue'
 import type { OrderListItem } from './types'
 
 const Stub = { render: () => h('div') }
-// the shell's way of showing screens, so that showing one runs its activation
-const Shell = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
-    }),
-})
 
 const flags = { showAllocate: true, showReturn: false, showSendGoods: true }
 const items: OrderListItem[] = [
@@ -49,7 +41,7 @@ async function showList(role: '2' | '3' = '2') {
   store.setAgentList(items)
   store.setIdentity('T-held')
   await router.push('/orders')
-  const wrapper = mount(Shell, {
+  const wrapper = mount(KeptScreens, {
     global: { plugins: [pinia, router, { install: installGlobals }] },
   })
   await flushPromises()
