@@ -93,6 +93,19 @@ describe('OrderDetailView', () => {
     expect(wrapper.find('.van-tab--active').text()).toBe('基础信息')
   })
 
+  it('closes its dialogs when it is left', async () => {
+    const wrapper = await showDetail('2', { id: 9001, showAllocate: true, showSendGoods: true })
+    const screen = wrapper.findComponent(OrderDetailView).vm as unknown as { shipShow: boolean }
+    await wrapper.findAll('.order-detail__footer button')[1].trigger('click')
+    expect(screen.shipShow).toBe(true)
+
+    await router.push('/orders')
+    await router.push('/order/9001/4')
+    await flushPromises()
+
+    expect(screen.shipShow).toBe(false)
+  })
+
   it('goes to the list when opened with no order held', async () => {
     await showDetail('3', {})
     expect(router.currentRoute.value.name).toBe('orders')
