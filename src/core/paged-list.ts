@@ -26,6 +26,9 @@ export interface PagedListSource<T> {
 export function usePagedList<T>(source: PagedListSource<T>) {
   const loading = ref(false)
   const refreshing = ref(false)
+  // A load-more failed: the list stops asking by itself and offers a retry instead, so a list
+  // that keeps failing at the end of its view does not ask again and again.
+  const failed = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
   // Counts refreshes started: only the newest one may replace the list.
@@ -41,6 +44,7 @@ export function usePagedList<T>(source: PagedListSource<T>) {
   /** Completes with true when its page replaced the list. */
   async function onRefresh(): Promise<boolean> {
     refreshing.value = true
+    failed.value = false
     const mine = ++refreshes
     try {
       const items = await source.fetch({ maxId: null, ...source.params?.() })
@@ -63,6 +67,7 @@ export function usePagedList<T>(source: PagedListSource<T>) {
 
   async function onLoad(): Promise<void> {
     loading.value = true
+    failed.value = false
     const started = generation
     const cursor = (source.cursor ?? getMaxIdAndMaxTime)(source.list() as never)
     try {
@@ -76,15 +81,16 @@ export function usePagedList<T>(source: PagedListSource<T>) {
       source.setList([...source.list(), ...items])
     } catch {
       // shown by the API client
-      if (started === generation && source.failedLoadLength !== undefined) {
-        source.setLastLength(source.failedLoadLength)
+      if (started === generation) {
+        failed.value = true
+        if (source.failedLoadLength !== undefined) source.setLastLength(source.failedLoadLength)
       }
     } finally {
       loading.value = false
     }
   }
 
-  return { loading, refreshing, onRefresh, onLoad }
+  return { loading, refreshing, failed, onRefresh, onLoad }
 }
 
 export interface ListScreenOptions {

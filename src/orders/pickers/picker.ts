@@ -43,7 +43,13 @@ export function usePickerList<T>(source: PagedListSource<T>, options: PickerList
     await refresh()
   })
 
-  return { loading: paged.loading, refreshing: paged.refreshing, refresh, onLoad: paged.onLoad }
+  return {
+    loading: paged.loading,
+    refreshing: paged.refreshing,
+    failed: paged.failed,
+    refresh,
+    onLoad: paged.onLoad,
+  }
 }
 
 /** Two records are the same when their ids read the same (numbers and digit texts alike). */
