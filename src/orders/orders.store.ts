@@ -172,6 +172,13 @@ export const useOrdersStore = defineStore('Orders', () => {
     for (const line of lines) map.set(materialKey(line.id), line)
     materialMap.value = map
   }
+  /** Enters the values typed for one line of the order being created. */
+  function updateMaterialLine(
+    line: MaterialLine,
+    values: Partial<Pick<MaterialLine, 'orderNumber' | 'monovalent'>>,
+  ) {
+    Object.assign(line, values)
+  }
   function setMaterialsListLastLength(length: number) {
     materialsListLastLength.value = length
   }
@@ -343,6 +350,7 @@ export const useOrdersStore = defineStore('Orders', () => {
     setSupplierList,
     setSupplierListLastLength,
     setMaterials,
+    updateMaterialLine,
     setMaterialsListLastLength,
     setMaterialsTypes,
     setAddOrderType,
