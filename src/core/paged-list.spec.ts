@@ -145,4 +145,21 @@ describe('usePagedList', () => {
     expect(m.lastLength.value).toBe(expected)
     expect(m.list.value).toHaveLength(5)
   })
+
+  it('drops every answer on its way when the owner discards them', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad()
+    void m.paged.onRefresh()
+    m.paged.discardPending()
+    m.list.value = []
+    m.pending[1].resolve(items(6, 5))
+    m.pending[2].resolve(items(1, 5))
+    await m.settle()
+    expect(m.list.value).toEqual([])
+    expect(m.paged.loading.value).toBe(false)
+    expect(m.paged.refreshing.value).toBe(false)
+  })
 })

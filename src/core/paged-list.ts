@@ -90,7 +90,15 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     }
   }
 
-  return { loading, refreshing, failed, onRefresh, onLoad }
+  /** The owner replaced the list itself: answers still on their way belong to the old one. */
+  function discardPending(): void {
+    generation++
+    refreshes++
+    refreshing.value = false
+    loading.value = false
+  }
+
+  return { loading, refreshing, failed, onRefresh, onLoad, discardPending }
 }
 
 export interface ListScreenOptions {

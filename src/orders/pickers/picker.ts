@@ -49,6 +49,7 @@ export function usePickerList<T>(source: PagedListSource<T>, options: PickerList
     failed: paged.failed,
     refresh,
     onLoad: paged.onLoad,
+    discardPending: paged.discardPending,
   }
 }
 
