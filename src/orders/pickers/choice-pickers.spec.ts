@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import PagedList from '@/core/PagedList.vue'
+import { List, PullRefresh } from 'vant'
 import { installGlobals } from '@/core/globals'
 import { envelope, fakePlatform, freshSession, type Call, type FakePlatform } from '@/core/testing'
 import { useOrdersStore } from '../orders.store'
@@ -111,7 +111,7 @@ describe.each([
     const store = useOrdersStore()
     ;(store[lengthField as Lengths] as number) = 5
     failing = true
-    wrapper.findComponent(PagedList).vm.$emit('load')
+    wrapper.findComponent(List).vm.$emit('load')
     await flushPromises()
     expect(platform.calls.at(-1)!.url.searchParams.get('maxId')).toBe(fillsView ? '7' : '5')
     expect(store[lengthField as Lengths]).toBe(afterFailedLoad)
