@@ -1,9 +1,8 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { createNavigator } from '@/core/navigation'
-import { fakePlatform, freshSession, KeptScreens } from '@/core/testing'
+import { fakePlatform, freshSession, mountShell } from '@/core/testing'
 import OrderDetailView from './OrderDetailView.vue'
 import { useOrdersStore } from './orders.store'
 import type { OrderDetail } from './types'
@@ -17,18 +16,20 @@ async function showDetail(role: '2' | '3', detail: OrderDetail, total = 0) {
   const store = useOrdersStore()
   store.setOrderDetail(detail)
   store.setOrderDetailTotalPrice(total)
-  await router.push('/order/9001/4')
-  const wrapper = mount(KeptScreens, { global: { plugins: [pinia, router] } })
-  await flushPromises()
-  return wrapper
+  const shell = await mountShell(
+    [
+      { path: '/orders', name: 'orders', component: Stub },
+      { path: '/order/:id/:status', name: 'orderDetail', component: OrderDetailView },
+    ],
+    '/order/9001/4',
+    pinia,
+  )
+  router = shell.router
+  return shell.wrapper
 }
 
 beforeEach(() => {
   fakePlatform()
-  router = createNavigator([
-    { path: '/orders', name: 'orders', component: Stub },
-    { path: '/order/:id/:status', name: 'orderDetail', component: OrderDetailView },
-  ])
 })
 
 enableAutoUnmount(afterEach)
@@ -37,7 +38,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const footer = (wrapper: ReturnType<typeof mount>) =>
+const footer = (wrapper: Awaited<ReturnType<typeof showDetail>>) =>
   wrapper.findAll('.order-detail__footer button').map((b) => b.text())
 
 describe('OrderDetailView', () => {
@@ -65,10 +66,10 @@ describe('OrderDetailView', () => {
   ])('sums up %i entries totalling %d as %s yuan', async (count, total, shown) => {
     const materielsInfo = Array.from({ length: count }, (_, i) => ({ id: i, name: `物料${i}` }))
     const wrapper = await showDetail('3', { id: 9001, materielsInfo }, total)
-    expect(wrapper.find('.order-detail__summary').text()).toBe(
+    expect(wrapper.find('.detail__summary').text()).toBe(
       `清单明细共计 ${count} 项，暂估金额总计 ${shown} 元`,
     )
-    expect(wrapper.findAll('.orders-detail-item')).toHaveLength(count)
+    expect(wrapper.findAll('.material-card')).toHaveLength(count)
   })
 
   it('shows rows as received and says when a section has none', async () => {
@@ -78,7 +79,7 @@ describe('OrderDetailView', () => {
       projectInfo: [],
     })
     expect(wrapper.find('.row-group__row').text()).toBe('下单时间1767225600000')
-    expect(wrapper.find('.order-detail__empty').text()).toBe('暂无项目信息')
+    expect(wrapper.find('.detail__empty').text()).toBe('暂无信息')
   })
 
   it('shows the first tab at every showing', async () => {

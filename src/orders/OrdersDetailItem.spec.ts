@@ -6,7 +6,7 @@ import type { OrderMaterialEntry } from './types'
 function shown(entry: OrderMaterialEntry) {
   const wrapper = mount(OrdersDetailItem, { props: { entry } })
   return {
-    amount: wrapper.find('.orders-detail-item__amount').text(),
+    amount: wrapper.find('.item-card__status').text(),
     rows: wrapper.findAll('.row-group__row').map((row) => row.text()),
   }
 }

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { installGlobals } from '@/core/globals'
-import { createNavigator } from '@/core/navigation'
-import { envelope, fakePlatform, freshSession, type Call, KeptScreens } from '@/core/testing'
+import { envelope, fakePlatform, freshSession, type Call, mountShell } from '@/core/testing'
 import { useOrdersStore } from './orders.store'
 import OrdersView from './OrdersView.vue'
 import type { OrderListItem } from './types'
@@ -40,23 +38,24 @@ async function showList(role: '2' | '3' = '2') {
   const store = useOrdersStore()
   store.setAgentList(items)
   store.setIdentity('T-held')
-  await router.push('/orders')
-  const wrapper = mount(KeptScreens, {
-    global: { plugins: [pinia, router, { install: installGlobals }] },
-  })
-  await flushPromises()
-  return { wrapper, store, cards: () => wrapper.findAll('.orders-item') }
+  const shell = await mountShell(
+    [
+      { path: '/major', name: 'major', component: Stub },
+      { path: '/orders', name: 'orders', component: OrdersView },
+      { path: '/order/add', name: 'orderAdd', component: Stub },
+      { path: '/order/:id/:status', name: 'orderDetail', component: Stub },
+    ],
+    '/orders',
+    pinia,
+  )
+  router = shell.router
+  const wrapper = shell.wrapper
+  return { wrapper, store, cards: () => wrapper.findAll('.item-card') }
 }
 
 beforeEach(async () => {
   answer = async () => envelope(0, '', { list: { materielsInfo: [] } })
   calls = fakePlatform((call) => answer(call)).calls
-  router = createNavigator([
-    { path: '/major', name: 'major', component: Stub },
-    { path: '/orders', name: 'orders', component: OrdersView },
-    { path: '/order/add', name: 'orderAdd', component: Stub },
-    { path: '/order/:id/:status', name: 'orderDetail', component: Stub },
-  ])
 })
 
 enableAutoUnmount(afterEach)
@@ -70,19 +69,27 @@ describe('OrdersView', () => {
     const { wrapper, cards } = await showList()
 
     expect(calls).toHaveLength(0)
-    expect(cards().map((c) => c.find('.orders-item__title').text())).toEqual([
+    expect(cards().map((c) => c.find('.item-card__title').text())).toEqual([
       '钢筋订单',
       '科创园',
       '',
     ])
-    expect(cards().map((c) => c.find('.orders-item__status').text())).toEqual([
-      '待发货',
-      '已发货',
-      '',
-    ])
+    expect(
+      cards()
+        .slice(0, 2)
+        .map((c) => c.find('.item-card__status').text()),
+    ).toEqual(['待发货', '已发货'])
+    expect(cards()[2].find('.item-card__status').exists()).toBe(false)
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('订单管理')
     expect(wrapper.find('.van-nav-bar__left').text()).toBe('')
     expect(wrapper.find('.van-nav-bar__right').text()).toBe('')
+  })
+
+  it('loads nothing when the general tab is first chosen', async () => {
+    const { wrapper } = await showList()
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(calls).toHaveLength(0)
   })
 
   it.each([

@@ -376,6 +376,13 @@ describe('material lines', () => {
     expect(store.materialMap.size).toBe(0)
   })
 
+  it('enters typed values on the line itself, so the map and the picker see them too', () => {
+    const store = start(demander)
+    store.setMaterials([{ id: 1, name: '螺纹钢' }])
+    store.updateMaterialLine(store.materials[0], { orderNumber: 3, monovalent: '42' })
+    expect(store.materialMap.get('1')).toMatchObject({ orderNumber: 3, monovalent: '42' })
+  })
+
   it('starts an order as agent purchase and takes the type the list sets', () => {
     const store = start(demander)
     expect(store.addOrderType).toBe(2)

@@ -1,16 +1,24 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
-import type { Router } from 'vue-router'
+import { defineComponent, h, KeepAlive, nextTick } from 'vue'
+import { RouterView, type Router } from 'vue-router'
 import { createNavigator } from '@/core/navigation'
 import { removeItem, setItem } from '@/core/storage'
-import { envelope, fakePlatform, freshSession, type Call, KeptScreens } from '@/core/testing'
+import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
 import { useRootStore } from '@/session/root.store'
 import TenderDetailView from './TenderDetailView.vue'
 import { useTendersStore } from './tenders.store'
 import type { TenderDetail } from './types'
 
 const Stub = { render: () => h('div') }
+// the shell's way of showing screens, so that showing one runs its activation
+const Shell = defineComponent({
+  render: () =>
+    h(RouterView, null, {
+      default: ({ Component }: { Component: unknown }) =>
+        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
+    }),
+})
 
 let calls: Call[]
 let answer: () => Promise<Response>
@@ -39,7 +47,7 @@ async function showDetail(role: '2' | '3' | null, record: TenderDetail | null = 
     })
   }
   await router.push('/tenders/enc-7')
-  const wrapper = mount(KeptScreens, { global: { plugins: [pinia, router] } })
+  const wrapper = mount(Shell, { global: { plugins: [pinia, router] } })
   await flushPromises()
   return { wrapper, bar: () => wrapper.find('.tender-detail__bar button') }
 }

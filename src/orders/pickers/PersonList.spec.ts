@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import PagedList from '@/core/PagedList.vue'
+import { List, PullRefresh } from 'vant'
 import { installGlobals } from '@/core/globals'
 import { fail, fakePlatform, freshSession, ok, type FakePlatform } from '@/core/testing'
 import { useOrdersStore } from '../orders.store'
@@ -120,7 +120,7 @@ describe('PersonList', () => {
     const store = useOrdersStore()
     store.setPersonListLastLength(5)
     platform.routes['/demander/app/listUsers'] = fail('查询失败')
-    wrapper.findComponent(PagedList).vm.$emit('load')
+    wrapper.findComponent(List).vm.$emit('load')
     await flushPromises()
     expect(Object.fromEntries(personCalls()[1].url.searchParams)).toEqual({
       maxId: '33',
@@ -131,7 +131,7 @@ describe('PersonList', () => {
     expect(store.personListFinished).toBe(true)
 
     platform.routes['/demander/app/listUsers'] = ok(people.slice(0, 1))
-    wrapper.findComponent(PagedList).vm.$emit('refresh')
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(personCalls()[2].url.searchParams.has('maxId')).toBe(false)
     expect(store.personList).toEqual(people.slice(0, 1))

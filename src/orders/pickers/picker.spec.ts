@@ -1,41 +1,36 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
+import { usePagedState } from '@/core/paged-state'
 import { sameRecord, usePickerList, useTicks } from './picker'
 
 type Item = { id: number | string; createTime?: number }
 
 /** A picker list over a fetch whose answers the test releases one by one. */
 function pickerModule(autoLoad = true) {
-  const list = ref<Item[]>([])
-  const lastLength = ref(99)
   const show = ref(false)
   const check = vi.fn()
   const frame = ref({ check })
   const pending: Array<{ query: Record<string, unknown>; answer: (page: Item[] | Error) => void }> =
     []
-  const fetch = (query: Record<string, unknown>) =>
-    new Promise<Item[]>((resolve, reject) => {
-      pending.push({
-        query,
-        answer: (page) => {
-          if (page instanceof Error) return reject(page)
-          lastLength.value = page.length
-          resolve(page)
-        },
-      })
-    })
-  const onRefreshStart = vi.fn()
-  const picker = usePickerList<Item>(
-    {
-      fetch,
-      list: () => list.value,
-      setList: (l) => (list.value = l),
-      setLastLength: (n) => (lastLength.value = n),
-      params: () => ({ keyword: '钢' }),
-    },
-    { show: () => show.value, frame, autoLoad, onRefreshStart },
+  const state = usePagedState<Item>(
+    (query) =>
+      new Promise<unknown>((resolve, reject) => {
+        pending.push({
+          query,
+          answer: (page) => (page instanceof Error ? reject(page) : resolve(page)),
+        })
+      }),
   )
+  const onRefreshStart = vi.fn()
+  const picker = usePickerList<Item>(state, {
+    params: () => ({ keyword: '钢' }),
+    show: () => show.value,
+    frame,
+    autoLoad,
+    onRefreshStart,
+  })
+  const { list, lastLength } = state
   return { list, lastLength, show, check, pending, picker, onRefreshStart }
 }
 
@@ -77,7 +72,7 @@ describe('usePickerList', () => {
     m.list.value = page(1, 2, 3, 4, 5) // held from an earlier opening
     m.show.value = true
     await nextTick()
-    void m.picker.onLoad() // the list asks for more with the old cursor
+    void m.picker.pager.onLoad() // the list asks for more with the old cursor
     await flushPromises()
     expect(m.pending.map((p) => p.query.maxId)).toEqual([5, null])
 

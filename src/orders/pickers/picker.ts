@@ -1,5 +1,6 @@
-import { nextTick, ref, watch, type Ref } from 'vue'
-import { usePagedList, type PagedListSource } from '@/core/paged-list'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { usePagedList, type PagedListOptions } from '@/core/paged-list'
+import type { PagedState, Query } from '@/core/paged-state'
 import { asText } from '@/core/values'
 
 /** What a picker's frame offers its list: the check that loads more when the view is not full. */
@@ -7,7 +8,29 @@ export interface PickerFrame {
   check: () => void
 }
 
-export interface PickerListOptions {
+/** A store list held as separate fields, seen as one paged state. */
+export function pagedStateOf<T>(parts: {
+  list: () => T[]
+  lastLength: () => number
+  finished: () => boolean
+  setList: (list: T[]) => void
+  setLastLength: (length: number) => void
+  fetch: (query: Query) => Promise<T[]>
+}): PagedState<T> {
+  return {
+    list: computed({ get: parts.list, set: parts.setList }) as unknown as Ref<T[]>,
+    lastLength: computed({
+      get: parts.lastLength,
+      set: parts.setLastLength,
+    }) as unknown as Ref<number>,
+    finished: computed(parts.finished),
+    setList: parts.setList,
+    setLastLength: parts.setLastLength,
+    fetch: (query = {}) => parts.fetch(query),
+  }
+}
+
+export interface PickerListOptions<T> extends PagedListOptions<T> {
   /** Whether the popup is open; every opening refreshes the list once the popup has rendered. */
   show: () => boolean
   frame: Ref<PickerFrame | null | undefined>
@@ -24,16 +47,17 @@ export interface PickerListOptions {
  * their view) the check for more. Races between that refresh and the list's own load-more are
  * settled by `usePagedList`: an older page never replaces or extends a newer list.
  */
-export function usePickerList<T>(source: PagedListSource<T>, options: PickerListOptions) {
-  const paged = usePagedList(source)
+export function usePickerList<T>(state: PagedState<T>, options: PickerListOptions<T>) {
+  const pager = usePagedList(state, options)
 
-  async function refresh(): Promise<void> {
+  async function refresh(): Promise<boolean> {
     options.onRefreshStart?.()
-    const applied = await paged.onRefresh()
+    const applied = await pager.onRefresh()
     if (applied && options.autoLoad) {
       await nextTick()
       options.frame.value?.check()
     }
+    return applied
   }
 
   watch(options.show, async (open) => {
@@ -43,7 +67,8 @@ export function usePickerList<T>(source: PagedListSource<T>, options: PickerList
     await refresh()
   })
 
-  return { loading: paged.loading, refreshing: paged.refreshing, refresh, onLoad: paged.onLoad }
+  // the frame's pull and retry run the picker's own refresh (ticks cleared, view filled)
+  return { pager: { ...pager, onRefresh: refresh }, refresh }
 }
 
 /** Two records are the same when their ids read the same (numbers and digit texts alike). */
