@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { List, PullRefresh } from 'vant'
+import { List } from 'vant'
 import { installGlobals } from '@/core/globals'
 import { envelope, fakePlatform, freshSession, type Call, type FakePlatform } from '@/core/testing'
 import { useOrdersStore } from '../orders.store'
@@ -181,7 +181,7 @@ describe('ContractList', () => {
         ])
       const wrapper = await open(ContractList)
       const card = wrapper.find('.contract-item')
-      expect(card.find('.contract-item__label').text()).toBe(label)
+      expect(card.find('.item-card__status').text()).toBe(label)
       expect(card.findAll('.row-group__row').map((r) => r.text())).toEqual([
         '项目名称滨江花园二期',
         `合同金额${amount}`,
