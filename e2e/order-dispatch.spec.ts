@@ -10,11 +10,11 @@ const LIST = '/supplier/app/order/page'
 async function openOrders(page: Page): Promise<void> {
   await openApp(page, standIn.url, '/major', await sessionOf(standIn.url, 'supplier'))
   await page.getByRole('tab', { name: '订单管理' }).click()
-  await expect(page.locator('.orders-item').first()).toBeVisible()
+  await expect(page.locator('.item-card').first()).toBeVisible()
 }
 
 function card(page: Page, title: string) {
-  return page.getByRole('button', { name: title }).first()
+  return page.getByRole('button', { name: title, exact: true }).first()
 }
 
 /** Paths (with their answers' bodies) the app sent, as the stand-in received them. */
