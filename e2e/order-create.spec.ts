@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test'
 import { apiData, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
+test.use({ actionTimeout: 5000 })
 
 type Body = {
   status: unknown
@@ -91,6 +92,7 @@ test.describe('order creation', () => {
     for (const [i, price] of ['4150', '4080', '4300'].entries()) {
       await lines.nth(i).getByRole('button', { name: '暂估单价' }).click()
       await typeDigits(page, price)
+      await page.getByText('新增订单', { exact: true }).tap() // a tap outside closes the keyboard
     }
     await expect(lines.first().getByRole('button', { name: '暂估单价' })).toContainText('4150')
     await page.getByRole('button', { name: '提交审核' }).click()
