@@ -23,14 +23,13 @@ async function mountBar(props: Record<string, unknown>) {
 
 describe('ScreenBar', () => {
   it.each([
-    ['arrow', true, true, true, 1],
-    ['arrow', false, true, true, 0],
-    ['area', true, true, false, 0],
-    [undefined, true, false, false, 0],
+    ['arrow', true, true, 1],
+    ['area', true, false, 0],
+    [undefined, false, false, 0],
   ])(
-    'with back %s, listening %s: named back control %s, arrow %s, phone presses heard %i',
-    async (back, listen, named, arrow, heard) => {
-      const { wrapper, onBack } = await mountBar({ back, listen })
+    'with back %s: named back control %s, arrow %s, phone presses heard %i',
+    async (back, named, arrow, heard) => {
+      const { wrapper, onBack } = await mountBar({ back })
       const control = wrapper.find('[aria-label="返回"]')
       expect(control.exists()).toBe(named)
       expect(wrapper.find('.van-icon-arrow-left').exists()).toBe(arrow)
