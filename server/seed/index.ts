@@ -1,5 +1,6 @@
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
+import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedHome, type HomeState } from './home'
 import { seedTenders, type TenderNotice } from './tenders'
 
@@ -15,8 +16,8 @@ export interface StandInState {
   /** token → username; an account may hold several tokens at once. */
   sessions: Map<string, string>
   home: HomeState
-  /** Pending approvals of the buyer. */
-  pendingApprovals: number
+  /** Approval items of every buyer; the pending count follows the undecided ones. */
+  approvals: ApprovalItem[]
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
@@ -30,7 +31,7 @@ export function createState(scale = 1): StandInState {
     accounts: seedAccounts(),
     sessions: new Map(),
     home: seedHome(),
-    pendingApprovals: 3,
+    approvals: seedApprovals(),
     tenders: seedTenders(scale),
     signUps: new Set(),
     objects: new Map(),
