@@ -91,7 +91,7 @@ describe('useApprovalsStore lists', () => {
       const store = start()
       routes[path] = ok(items(3))
       await store[action]()
-      store.setTodolist(items(3))
+      store.setTodolist(items(3, { status: 1 as const }))
       routes[path] = fail('查询失败')
 
       await expect(store[action]({ maxId: 3 })).rejects.toThrow('查询失败')
