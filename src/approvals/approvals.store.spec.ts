@@ -8,12 +8,12 @@ let routes: Record<string, Route>
 const TODO = '/demander/app/getAllApproval/1'
 const DONE = '/demander/app/getAllApproval/2'
 
-function items(length: number, extra: Record<string, unknown> = {}) {
+function items(length: number) {
   return Array.from({ length }, (_, i) => ({
     id: i + 1,
     createTime: 1000 + i,
     name: `单据${i + 1}`,
-    ...extra,
+    status: 1 as const,
   }))
 }
 
@@ -91,7 +91,7 @@ describe('useApprovalsStore lists', () => {
       const store = start()
       routes[path] = ok(items(3))
       await store[action]()
-      store.setTodolist(items(3, { status: 1 as const }))
+      store.setTodolist(items(3))
       routes[path] = fail('查询失败')
 
       await expect(store[action]({ maxId: 3 })).rejects.toThrow('查询失败')
