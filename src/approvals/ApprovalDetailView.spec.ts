@@ -59,6 +59,7 @@ beforeEach(async () => {
   answer = async () => envelope(0, '', null)
   calls = fakePlatform(() => answer()).calls
   router = createNavigator([
+    { path: '/major', name: 'major', component: Stub },
     { path: '/approvals', name: 'approvals', component: Stub },
     {
       path: '/approvals/detail/:id/:status',
@@ -74,6 +75,7 @@ enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('ApprovalDetailView', () => {
@@ -102,6 +104,24 @@ describe('ApprovalDetailView', () => {
     expect([store.reload, major.reloadApprovalTotal]).toEqual([true, true])
     expect(store.approvalUrl).toBe('')
     expect(router.currentRoute.value.name).toBe('approvals')
+  })
+
+  it('takes no second step back when the approval is answered after the user left', async () => {
+    let reply: (r: Response) => void = () => {}
+    answer = () => new Promise((resolve) => (reply = resolve))
+    const { wrapper, buttons, store } = await showDetail('1')
+    const steps = vi.spyOn(history, 'back')
+    const replaced = vi.spyOn(router, 'replace')
+    await buttons()[0].trigger('click')
+    await wrapper.get('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.name).toBe('approvals')
+
+    reply(envelope(0, '', null))
+    await settle()
+    expect(steps.mock.calls.length + replaced.mock.calls.length).toBe(1)
+    expect(router.currentRoute.value.name).toBe('approvals')
+    expect(store.reload).toBe(true)
   })
 
   it('stays with the platform message and no reload when an approval is refused', async () => {
