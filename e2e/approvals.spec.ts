@@ -36,7 +36,11 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const opinion = (page: Page) => dialog(page).locator('textarea')
 const dialogButton = (page: Page, name: '确定' | '取消') =>
   dialog(page).getByRole('button', { name })
-const backArrow = (page: Page, screen: string) => page.locator(`.${screen} .van-nav-bar__left`)
+const backArrow = (page: Page, screen: string) =>
+  page.locator(`.${screen}`).getByRole('button', { name: '返回' })
+/** A card with its own controls: the card's button and, on a done card, the trajectory control. */
+const card = (page: Page, index: 0 | 1, name: string) =>
+  pane(page, index).locator('.item-card-holder', { hasText: name })
 
 /** Scrolls a tab to its end so that every page is held. */
 async function loadAll(page: Page, index: 0 | 1 = 0) {
@@ -57,16 +61,19 @@ const keyboard = (page: Page, event: 'keyboardDidShow' | 'keyboardDidHide') =>
   page.evaluate((name) => window.dispatchEvent(new Event(name)), event)
 
 test.describe('approvals', () => {
-  test('approving an item refreshes both tabs, moves it to "已办" and lowers the badge', async ({
+  test('approving from the main screen tab refreshes both tabs, moves the item and lowers the badge', async ({
     page,
   }) => {
     const name = '滨江花园二期防水卷材采购合同'
     await openList(page, '/')
-    const badge = page.locator('.van-tabbar-item', { hasText: '审批待办' }).locator('.van-badge')
-    await expect(badge).toHaveText('7')
-    await page.locator('.home__menu').getByText('审批待办').click()
-    await expect(pane(page, 0).getByRole('button', { name })).toBeVisible()
+    const approvalTab = page.locator('.van-tabbar-item', { hasText: '审批待办' })
+    await expect(approvalTab.locator('.van-badge')).toHaveText('7')
     const sent = record(page)
+    await approvalTab.click()
+    await expect(pane(page, 0).getByRole('button', { name })).toBeVisible()
+    await expect(page.locator('.approvals').getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect.poll(() => sent.paths()).toEqual([TOTAL, LIST + '1', LIST + '2'])
+    sent.clear()
 
     await pane(page, 0).getByRole('button', { name }).click()
     await expect(page).toHaveURL(/#\/approvals\/detail\/3015\/1$/)
@@ -75,20 +82,22 @@ test.describe('approvals', () => {
     await page.getByRole('button', { name: '审批通过' }).click()
 
     await expect(toast(page)).toHaveText('审批成功')
-    await expect(page).toHaveURL(/#\/approvals$/)
+    await expect(page).toHaveURL(/#\/major$/)
     await expect(pane(page, 0).getByRole('button', { name })).toHaveCount(0)
+    await expect(approvalTab.locator('.van-badge')).toHaveText('6')
     expect(sent.decisions()).toEqual([{ status: 2, result: '同意' }])
-    expect(sent.paths()).toEqual(
-      expect.arrayContaining([TOTAL, LIST + '1', LIST + '2', DECISION + '3015']),
-    )
+    await expect
+      .poll(() =>
+        sent
+          .paths()
+          .filter((path) => path !== DECISION + '3015')
+          .sort(),
+      )
+      .toEqual([LIST + '1', LIST + '2', TOTAL, TOTAL].sort())
     await tab(page, '已办').click()
     const first = pane(page, 1).locator('.approvals-item').first()
     await expect(first).toContainText(name)
     await expect(first).toContainText('审批通过')
-
-    await backArrow(page, 'approvals').click()
-    await expect(page).toHaveURL(/#\/major$/)
-    await expect(badge).toHaveText('6')
   })
 
   test('refusing sends the prefilled opinion; an empty one is refused on the phone', async ({
@@ -169,12 +178,12 @@ test.describe('approvals', () => {
     await openList(page)
     await tab(page, '已办').click()
     await loadAll(page, 1)
-    const card = pane(page, 1).locator('.approvals-item', { hasText: name })
-    await expect(card).toBeVisible()
+    const done = card(page, 1, name)
+    await expect(done).toBeVisible()
     await expect(pane(page, 0).getByRole('button', { name: '审批轨迹' })).toHaveCount(0)
     const sent = record(page)
 
-    await card.getByRole('button', { name: '审批轨迹' }).click()
+    await done.getByRole('button', { name: '审批轨迹' }).click()
     await expect(page).toHaveURL(/#\/approval\/step\/3006$/)
     await expect(page.locator('.approval-step .van-nav-bar__title')).toHaveText('审批轨迹')
     const steps = page.locator('.van-step')
@@ -186,7 +195,7 @@ test.describe('approvals', () => {
     await backArrow(page, 'approval-step').click()
     await expect(page).toHaveURL(/#\/approvals$/)
     await expect(tab(page, '已办')).toHaveAttribute('aria-selected', 'true')
-    await card.getByRole('button', { name }).click()
+    await done.getByRole('button', { name }).click()
     await expect(page).toHaveURL(/#\/approvals\/detail\/3006\/2$/)
     await expect(page.frameLocator('iframe').locator('h1')).toHaveText(name)
     await expect(page.getByRole('button', { name: '审批通过' })).toHaveCount(0)

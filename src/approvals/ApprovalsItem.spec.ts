@@ -39,7 +39,7 @@ describe('ApprovalsItem', () => {
     ['', ' '],
     ['toString', ' '],
   ])('labels document kind %j as "%s"', (status, label) => {
-    expect(card(status).find('.approvals-item__kind').element.textContent).toBe(label)
+    expect(card(status).find('.item-card__status').element.textContent?.trim() || ' ').toBe(label)
   })
 
   it('formats the time lines and shows other values as received', () => {
@@ -50,13 +50,20 @@ describe('ApprovalsItem', () => {
   })
 
   it.each([
-    [1, false],
-    [2, true],
-  ] as const)('on tab kind %i marks the card as done: %s', (type, done) => {
-    const wrapper = card(7, type)
-    expect(wrapper.classes('approvals-item--done')).toBe(done)
-    expect(wrapper.find('.approvals-item__step').exists()).toBe(done)
-  })
+    [1, '#CC3300', false],
+    [2, '#66CC66', true],
+  ] as const)(
+    'on tab kind %i shows the kind in %s, with a trajectory control: %s',
+    (type, colour, step) => {
+      const wrapper = card(7, type)
+      const kind = wrapper.get('.item-card__status').element as HTMLElement
+      // the colour as the browser writes it back
+      const probe = document.createElement('i')
+      probe.style.color = colour
+      expect(kind.style.color).toBe(probe.style.color)
+      expect(wrapper.find('.approvals-item__step').exists()).toBe(step)
+    },
+  )
 
   it('asks for the trajectory from its control and for the item from the rest of the card', async () => {
     const wrapper = card(7, 2)

@@ -44,7 +44,7 @@ async function mountScreen() {
   await flushPromises()
   const scroller = () => wrapper.get('.scroll-area').element as HTMLElement
   const cards = (pane: 0 | 1) =>
-    wrapper.findAll('.van-tab__panel')[pane]?.findAll('.approvals-item') ?? []
+    wrapper.findAll('.van-tab__panel')[pane]?.findAll('.item-card-holder') ?? []
   return { wrapper, store: useApprovalsStore(), scroller, cards }
 }
 
@@ -72,7 +72,7 @@ describe('ApprovalsView of its own', () => {
   it('refreshes both tabs and the badge total at its first showing', async () => {
     const { wrapper, cards } = await mountScreen()
     expect(paths().sort()).toEqual([DONE, TODO, TOTAL].sort())
-    expect(cards(0).map((card) => card.find('.approvals-item__title').text())).toEqual([
+    expect(cards(0).map((card) => card.find('.item-card__title').text())).toEqual([
       '单据1',
       '单据2',
     ])

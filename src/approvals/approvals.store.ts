@@ -1,11 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { send } from '@/core/api'
-import { asRecord } from '@/core/values'
-import { useRootStore } from '@/session/root.store'
-import type { ApprovalDecision, ApprovalListItem, ApprovalTab, ApprovalTrajectory } from './types'
-
-type Query = Record<string, unknown>
+import { usePagedState } from '@/core/paged-state'
+import type { ApprovalDecision, ApprovalListItem, ApprovalTrajectory } from './types'
 
 const LIST = '/demander/app/getAllApproval/'
 const TRAJECTORY = '/demander/app/getApprovalTrajectory/'
@@ -14,33 +11,20 @@ const DECISION = '/demander/app/getApproval/'
 const segment = (id: number | string) => encodeURIComponent(String(id))
 
 export const useApprovalsStore = defineStore('Approvals', () => {
-  const root = useRootStore()
-
-  const todolist = ref<ApprovalListItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const todolistLastLength = ref(99)
-  const donelist = ref<ApprovalListItem[]>([])
-  const donelistLastLength = ref(99)
+  // The tab kind replaces whatever status the platform sent with the item.
+  const todo = usePagedState(
+    (query) => send('GET', LIST + 1, { query, expect: 'list' }),
+    (record) => ({ ...record, status: 1 }) as ApprovalListItem,
+  )
+  const done = usePagedState(
+    (query) => send('GET', LIST + 2, { query, expect: 'list' }),
+    (record) => ({ ...record, status: 2 }) as ApprovalListItem,
+  )
   const approvalUrl = ref('')
   const wrapperScrollTop = ref(0)
   const approvalStep = ref<ApprovalTrajectory>({})
   const reload = ref(true)
 
-  const todoFinished = computed(() => root.pageSize > todolistLastLength.value)
-  const doneFinished = computed(() => root.pageSize > donelistLastLength.value)
-
-  function setTodolist(list: ApprovalListItem[]) {
-    todolist.value = list
-  }
-  function setDonelist(list: ApprovalListItem[]) {
-    donelist.value = list
-  }
-  function setTodolistLastLength(length: number) {
-    todolistLastLength.value = length
-  }
-  function setDonelistLastLength(length: number) {
-    donelistLastLength.value = length
-  }
   function setApprovalUrl(url: string | null | undefined) {
     approvalUrl.value = url ?? ''
   }
@@ -52,24 +36,6 @@ export const useApprovalsStore = defineStore('Approvals', () => {
   }
   function setReload(value: boolean) {
     reload.value = value
-  }
-
-  // The tab kind replaces whatever status the platform sent with the item.
-  async function page(tab: ApprovalTab, query: Query): Promise<ApprovalListItem[]> {
-    const items = await send<unknown[]>('GET', LIST + tab, { query, expect: 'list' })
-    return items.map((item) => ({ ...asRecord(item), status: tab }))
-  }
-
-  async function getTodolist(query: Query = {}): Promise<ApprovalListItem[]> {
-    const items = await page(1, query)
-    todolistLastLength.value = items.length
-    return items
-  }
-
-  async function getDonelist(query: Query = {}): Promise<ApprovalListItem[]> {
-    const items = await page(2, query)
-    donelistLastLength.value = items.length
-    return items
   }
 
   // Counts trajectory requests, so an answer overtaken by a later request is not stored.
@@ -90,26 +56,28 @@ export const useApprovalsStore = defineStore('Approvals', () => {
   }
 
   return {
-    todolist,
-    todolistLastLength,
-    donelist,
-    donelistLastLength,
+    todo,
+    done,
+    todolist: todo.list,
+    todolistLastLength: todo.lastLength,
+    todoFinished: todo.finished,
+    setTodolist: todo.setList,
+    setTodolistLastLength: todo.setLastLength,
+    getTodolist: todo.fetch,
+    donelist: done.list,
+    donelistLastLength: done.lastLength,
+    doneFinished: done.finished,
+    setDonelist: done.setList,
+    setDonelistLastLength: done.setLastLength,
+    getDonelist: done.fetch,
     approvalUrl,
     wrapperScrollTop,
     approvalStep,
     reload,
-    todoFinished,
-    doneFinished,
-    setTodolist,
-    setDonelist,
-    setTodolistLastLength,
-    setDonelistLastLength,
     setApprovalUrl,
     setWrapperScrollTop,
     setApprovalStep,
     setReload,
-    getTodolist,
-    getDonelist,
     getApprovalStep,
     approvalAction,
   }
