@@ -1,21 +1,18 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { RouterView, type Router } from 'vue-router'
-import { createNavigator } from '@/core/navigation'
-import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
+import { envelope, fakePlatform, freshSession, mountShell, type Call } from '@/core/testing'
 import { useMajorStore } from '@/home/major.store'
 import ApprovalDetailView from './ApprovalDetailView.vue'
 import { useApprovalsStore } from './approvals.store'
 
-const Stub = { render: () => h('div', { class: 'list-stub' }) }
-const Shell = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
-    }),
-})
+const Stub = { render: () => h('div') }
+const routes = [
+  { path: '/major', name: 'major', component: Stub },
+  { path: '/approvals', name: 'approvals', component: Stub },
+  { path: '/approvals/detail/:id/:status', name: 'approvalDetail', component: ApprovalDetailView },
+]
 
 const PAGE = location.origin + '/pages/approval/k3015.html'
 const DECISION = '/demander/app/getApproval/3015'
@@ -37,16 +34,19 @@ async function showDetail(status: '1' | '2', url = PAGE) {
   store.setReload(false)
   major.setReloadApprovalTotal(false)
   store.setApprovalUrl(url)
+  const shell = await mountShell(routes, '/approvals', pinia)
+  router = shell.router
+  const wrapper = shell.wrapper
   await router.push({ name: 'approvalDetail', params: { id: '3015', status } })
-  const wrapper = mount(Shell, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await flushPromises()
   const buttons = () => wrapper.findAll('.approval-detail__bar button')
   const dialog = () => wrapper.find('.van-dialog')
+  const dialogShown = () => wrapper.findComponent({ name: 'van-dialog' }).props('show') as boolean
   // by class: a busy button shows a spinner instead of its text
   const dialogButton = (text: '确定' | '取消') =>
     wrapper.get(text === '确定' ? '.van-dialog__confirm' : '.van-dialog__cancel')
   const opinion = () => wrapper.find<HTMLTextAreaElement>('.van-dialog textarea')
-  return { wrapper, store, major, buttons, dialog, dialogButton, opinion }
+  return { wrapper, store, major, buttons, dialog, dialogShown, dialogButton, opinion }
 }
 
 async function settle() {
@@ -55,19 +55,9 @@ async function settle() {
   await flushPromises()
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   answer = async () => envelope(0, '', null)
   calls = fakePlatform(() => answer()).calls
-  router = createNavigator([
-    { path: '/major', name: 'major', component: Stub },
-    { path: '/approvals', name: 'approvals', component: Stub },
-    {
-      path: '/approvals/detail/:id/:status',
-      name: 'approvalDetail',
-      component: ApprovalDetailView,
-    },
-  ])
-  await router.push('/approvals')
   keyboard('keyboardDidHide')
 })
 
@@ -140,10 +130,10 @@ describe('ApprovalDetailView', () => {
   })
 
   it('refuses with the prefilled opinion, and starts from it again at every opening', async () => {
-    const { buttons, dialog, dialogButton, opinion } = await showDetail('1')
+    const { buttons, dialog, dialogShown, dialogButton, opinion } = await showDetail('1')
 
     await buttons()[1].trigger('click')
-    expect(dialog().isVisible()).toBe(true)
+    expect(dialogShown()).toBe(true)
     expect(dialog().get('.van-dialog__header').text()).toBe('审批')
     expect(dialog().get('label').text()).toBe('审批意见')
     expect(opinion().attributes('rows')).toBe('3')
@@ -167,7 +157,7 @@ describe('ApprovalDetailView', () => {
     ['blanks only', '   ', [{ status: 3, result: '   ' }]],
     ['an empty opinion', '', []],
   ])('with %s sends exactly what was typed', async (_, typed, sent) => {
-    const { buttons, dialog, dialogButton, opinion } = await showDetail('1')
+    const { buttons, dialogShown, dialogButton, opinion } = await showDetail('1')
     await buttons()[1].trigger('click')
     await opinion().setValue(typed)
     await dialogButton('确定').trigger('click')
@@ -175,12 +165,12 @@ describe('ApprovalDetailView', () => {
     expect(sentBodies()).toEqual(sent)
     if (!sent.length) {
       expect(toastText()).toBe('请输入审批意见')
-      expect(dialog().isVisible()).toBe(true)
+      expect(dialogShown()).toBe(true)
     }
   })
 
   it('ignores every closing attempt while the keyboard is shown', async () => {
-    const { wrapper, buttons, dialog, dialogButton } = await showDetail('1')
+    const { wrapper, buttons, dialogShown, dialogButton } = await showDetail('1')
     await buttons()[1].trigger('click')
 
     keyboard('keyboardDidShow')
@@ -189,7 +179,7 @@ describe('ApprovalDetailView', () => {
     await wrapper.get('.van-overlay').trigger('click')
     await settle()
     expect(decisions()).toHaveLength(0)
-    expect(dialog().isVisible()).toBe(true)
+    expect(dialogShown()).toBe(true)
     expect(dialogButton('确定').classes()).not.toContain('van-button--loading')
 
     keyboard('keyboardDidHide')
@@ -199,18 +189,18 @@ describe('ApprovalDetailView', () => {
   })
 
   it('closes on a tap outside without sending', async () => {
-    const { wrapper, buttons, dialog } = await showDetail('1')
+    const { wrapper, buttons, dialogShown } = await showDetail('1')
     await buttons()[1].trigger('click')
     await wrapper.get('.van-overlay').trigger('click')
     await settle()
-    expect(dialog().exists() && dialog().isVisible()).toBe(false)
+    expect(dialogShown()).toBe(false)
     expect(decisions()).toHaveLength(0)
   })
 
   it('keeps the dialog and the typed opinion when the refusal fails', async () => {
     let reply: (r: Response) => void = () => {}
     answer = () => new Promise((resolve) => (reply = resolve))
-    const { buttons, dialog, dialogButton, opinion, store } = await showDetail('1')
+    const { buttons, dialogShown, dialogButton, opinion, store } = await showDetail('1')
     await buttons()[1].trigger('click')
     await opinion().setValue('请补充比价记录')
 
@@ -220,7 +210,7 @@ describe('ApprovalDetailView', () => {
     await settle()
 
     expect(toastText()).toBe('该单据已审批，请勿重复提交')
-    expect(dialog().isVisible()).toBe(true)
+    expect(dialogShown()).toBe(true)
     expect(opinion().element.value).toBe('请补充比价记录')
     expect(dialogButton('确定').classes()).not.toContain('van-button--loading')
     expect(store.reload).toBe(false)

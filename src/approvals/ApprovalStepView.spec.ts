@@ -1,25 +1,21 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { RouterView, type Router } from 'vue-router'
-import { createNavigator } from '@/core/navigation'
-import { envelope, fakePlatform, freshSession, type Route } from '@/core/testing'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
+import { envelope, fakePlatform, freshSession, mountShell, type Route } from '@/core/testing'
 import ApprovalStepView from './ApprovalStepView.vue'
 import { useApprovalsStore } from './approvals.store'
 
 const Stub = { render: () => h('div') }
-const Shell = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
-    }),
-})
+const routes = [
+  { path: '/approvals', name: 'approvals', component: Stub },
+  { path: '/approval/step/:id', name: 'approvalStep', component: ApprovalStepView },
+]
 
 const PATH = '/demander/app/getApprovalTrajectory/'
 const submitted = new Date(2026, 11, 21, 15, 30, 0).getTime()
 
-let routes: Record<string, Route>
+let answers: Record<string, Route>
 let router: Router
 
 /** An answer the test gives when it wants to. */
@@ -36,20 +32,14 @@ async function show(id: string) {
 }
 
 async function mountAt(id: string) {
-  const pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
-  await router.push({ name: 'approvalStep', params: { id } })
-  const wrapper = mount(Shell, { global: { plugins: [pinia, router] } })
-  await flushPromises()
-  return wrapper
+  const shell = await mountShell(routes, '/approvals', freshSession({ token: 't', userRole: '3' }))
+  router = shell.router
+  await show(id)
+  return shell.wrapper
 }
 
-beforeEach(async () => {
-  ;({ routes } = fakePlatform())
-  router = createNavigator([
-    { path: '/approvals', name: 'approvals', component: Stub },
-    { path: '/approval/step/:id', name: 'approvalStep', component: ApprovalStepView },
-  ])
-  await router.push('/approvals')
+beforeEach(() => {
+  ;({ routes: answers } = fakePlatform())
 })
 
 enableAutoUnmount(afterEach)
@@ -61,7 +51,7 @@ afterEach(() => {
 describe('ApprovalStepView', () => {
   it('shows a loading state, then one timeline entry per step with its opinion', async () => {
     const answer = later()
-    routes[PATH + 3013] = answer.route
+    answers[PATH + 3013] = answer.route
     const wrapper = await mountAt('3013')
     expect(wrapper.find('.van-loading').exists()).toBe(true)
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('审批轨迹')
@@ -93,7 +83,7 @@ describe('ApprovalStepView', () => {
     ['no record', null],
     ['steps that are not records', { steps: [null, 3] }],
   ])('shows NoData for %s', async (_, data) => {
-    routes[PATH + 7] = () => envelope(0, '', data)
+    answers[PATH + 7] = () => envelope(0, '', data)
     const wrapper = await mountAt('7')
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.findAll('.van-step')).toHaveLength(0)
@@ -102,8 +92,8 @@ describe('ApprovalStepView', () => {
   it('ignores the answer for an item the user has already left', async () => {
     const first = later()
     const second = later()
-    routes[PATH + 1] = first.route
-    routes[PATH + 2] = second.route
+    answers[PATH + 1] = first.route
+    answers[PATH + 2] = second.route
     const wrapper = await mountAt('1')
     await router.push('/approvals')
     await show('2')
@@ -122,19 +112,19 @@ describe('ApprovalStepView', () => {
   })
 
   it('asks again at every showing and offers a retry after a failure', async () => {
-    routes[PATH + 5] = () => envelope(1, '审批单据不存在')
+    answers[PATH + 5] = () => envelope(1, '审批单据不存在')
     const wrapper = await mountAt('5')
     const retry = wrapper.get('button.approval-step__retry')
     expect(retry.text()).toBe('加载失败，点击重试')
 
-    routes[PATH + 5] = () => envelope(0, '', { steps: [{ person: '吴昊', result: '已提交' }] })
+    answers[PATH + 5] = () => envelope(0, '', { steps: [{ person: '吴昊', result: '已提交' }] })
     await retry.trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.van-step')).toHaveLength(1)
 
     await router.push('/approvals')
     const again = later()
-    routes[PATH + 5] = again.route
+    answers[PATH + 5] = again.route
     await show('5')
     expect(wrapper.find('.van-loading').exists()).toBe(true)
   })

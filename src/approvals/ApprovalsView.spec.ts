@@ -1,21 +1,19 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, ref } from 'vue'
-import { RouterView, type Router } from 'vue-router'
+import { h, ref, type Component } from 'vue'
+import type { Router } from 'vue-router'
 import { post } from '@/core/bus'
-import { createNavigator } from '@/core/navigation'
-import { fakePlatform, freshSession, ok, type Call, type Route } from '@/core/testing'
+import { fakePlatform, freshSession, mountShell, ok, type Call, type Route } from '@/core/testing'
 import ApprovalsView from './ApprovalsView.vue'
 import { useApprovalsStore } from './approvals.store'
 
 const Stub = { render: () => h('div') }
-const Shell = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
-    }),
-})
+const screens = (major: Component = Stub) => [
+  { path: '/major', name: 'major', component: major },
+  { path: '/approvals', name: 'approvals', component: ApprovalsView },
+  { path: '/approvals/detail/:id/:status', name: 'approvalDetail', component: Stub },
+  { path: '/approval/step/:id', name: 'approvalStep', component: Stub },
+]
 
 const TODO = '/demander/app/getAllApproval/1'
 const DONE = '/demander/app/getAllApproval/2'
@@ -38,28 +36,22 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 const paths = () => calls.map((call) => call.url.pathname)
 
 async function mountScreen() {
-  const pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
+  const shell = await mountShell(screens(), '/major', freshSession({ token: 't', userRole: '3' }))
+  router = shell.router
   await router.push('/approvals')
-  const wrapper = mount(Shell, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await flushPromises()
+  const wrapper = shell.wrapper
   const scroller = () => wrapper.get('.scroll-area').element as HTMLElement
   const cards = (pane: 0 | 1) =>
     wrapper.findAll('.van-tab__panel')[pane]?.findAll('.item-card-holder') ?? []
   return { wrapper, store: useApprovalsStore(), scroller, cards }
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   ;({ calls, routes } = fakePlatform())
   routes[TODO] = ok([item(1, { status: 3 }), item(2)])
   routes[DONE] = ok([item(8, { status: 1 }), item(9, { type: undefined })])
   routes[TOTAL] = ok(2)
-  router = createNavigator([
-    { path: '/major', name: 'major', component: Stub },
-    { path: '/approvals', name: 'approvals', component: ApprovalsView },
-    { path: '/approvals/detail/:id/:status', name: 'approvalDetail', component: Stub },
-    { path: '/approval/step/:id', name: 'approvalStep', component: Stub },
-  ])
-  await router.push('/major')
 })
 
 enableAutoUnmount(afterEach)
@@ -173,15 +165,13 @@ describe('ApprovalsView as the main screen tab', () => {
 
   // The tab is built while the main screen is current, as when the user chooses it.
   async function mountTab() {
-    const pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
-    router.addRoute({ path: '/major', name: 'major', component: Major })
-    await router.replace('/major')
     shownTab.value = false
-    const wrapper = mount(Shell, { global: { plugins: [pinia, router] } })
-    await flushPromises()
+    const pinia = freshSession({ token: 't', userRole: '3' })
+    const shell = await mountShell(screens(Major), '/major', pinia)
+    router = shell.router
     shownTab.value = true
     await flushPromises()
-    return { wrapper, store: useApprovalsStore() }
+    return { wrapper: shell.wrapper, store: useApprovalsStore() }
   }
 
   it('has no back arrow, ignores the phone back button and refreshes through the main screen', async () => {
