@@ -22,17 +22,19 @@ export const WITHDRAWN = '该单据已被发起人撤回，无法审批'
 export const BAD_DECISION = '审批参数错误'
 export const OPINION_MISSING = '请输入审批意见'
 
-const KIND_NAMES: Record<number, string> = {
-  1: '招标申请',
-  2: '招标方案',
-  3: '招标公告',
-  4: '邀请函',
-  5: '招标文件',
+// The platform's own names of its document forms, shown on the document pages.
+const FORM_NAMES: Record<number, string> = {
+  1: '招标申请单',
+  2: '招标方案审批表',
+  3: '招标公告审批单',
+  4: '投标邀请函',
+  5: '招标文件审批单',
   6: '定标报告',
-  7: '合同',
-  8: '验收单',
-  9: '订单',
-  10: '分供商',
+  7: '采购合同',
+  8: '材料验收单',
+  9: '采购订单',
+  10: '分供商准入申请',
+  0: '其他单据',
 }
 
 const TODO = '1'
@@ -68,7 +70,7 @@ function listItem(request: FastifyRequest, item: ApprovalItem) {
 function documentPage(item: ApprovalItem): string {
   const e = escapeHtml
   const rows: [string, string][] = [
-    ['单据类型', item.type === undefined ? '其他' : (KIND_NAMES[item.type] ?? '其他')],
+    ['单据类型', FORM_NAMES[item.type ?? 0] ?? FORM_NAMES[0]],
     ['建设单位', BUYER_COMPANY],
     ['所属项目', item.project],
     ['发起人', item.applicant],
