@@ -1,7 +1,7 @@
 import { settings } from './settings'
 import { getItem } from './storage'
 import { failToast } from './ui'
-import { isRecord } from './values'
+import { isCode, isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -59,7 +59,7 @@ function transportFailure(reason: string): ApiError {
 }
 
 function isSuccess(status: unknown): boolean {
-  return status === 0 || status === '0'
+  return isCode(status, 0)
 }
 
 /**

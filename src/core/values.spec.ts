@@ -5,7 +5,9 @@ describe('asCode', () => {
   it.each([
     [2, 2],
     ['2', 2],
-    [' 10 ', 10],
+    ['10', 10],
+    [' 10 ', undefined],
+    ['00', undefined],
     [0, 0],
     ['0', 0],
     ['', undefined],
@@ -25,7 +27,7 @@ describe('asCode', () => {
     expect([2, '2', '02', '', null, 'two'].map((v) => isCode(v, 2))).toEqual([
       true,
       true,
-      true,
+      false,
       false,
       false,
       false,
