@@ -175,6 +175,7 @@ describe('ApprovalDetailView', () => {
 
     keyboard('keyboardDidShow')
     await dialogButton('确定').trigger('click')
+    expect(dialogButton('确定').classes()).not.toContain('van-button--loading')
     await dialogButton('取消').trigger('click')
     await wrapper.get('.van-overlay').trigger('click')
     await settle()
