@@ -142,3 +142,16 @@ describe('approval decisions', async () => {
     ])
   })
 })
+
+describe('approvals at a larger scale', async () => {
+  const { app, tokens } = await standIn({ scale: 3 })
+
+  it('multiplies both lists with distinct items, each page still of five', async () => {
+    const todo = (await walk(app, TODO, tokens.buyer)).flat()
+    const done = (await walk(app, DONE, tokens.buyer)).flat()
+    expect([todo.length, done.length]).toEqual([21, 24])
+    const ids = [...todo, ...done].map((item) => item.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(body(await app.inject({ url: TOTAL, headers: { token: tokens.buyer } })).data).toBe(21)
+  })
+})

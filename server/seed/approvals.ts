@@ -279,14 +279,27 @@ function pageKey(id: number): string {
   return createHash('sha256').update(`approval:${id}`).digest('base64url').slice(0, 12)
 }
 
-/** Every approval item of the stand-in, the buyer's own ones first in list order. */
-export function seedApprovals(): ApprovalItem[] {
-  return drafts().map((draft) => {
-    const createTime = cst(draft.created)
+// Copies for performance runs keep ids and times apart from the originals.
+const COPY_ID_STEP = 100
+const COPY_TIME_STEP_MS = 30 * 24 * 60 * 60 * 1000
+
+/** Every approval item of the stand-in; `scale` copies of the seed, older by a month each. */
+export function seedApprovals(scale = 1): ApprovalItem[] {
+  const copies = Math.max(1, Math.round(scale))
+  const all: ApprovalItem[] = []
+  for (let copy = 0; copy < copies; copy++) all.push(...seedCopy(copy))
+  return all
+}
+
+function seedCopy(copy: number): ApprovalItem[] {
+  const shift = (time: string) => cst(time) - copy * COPY_TIME_STEP_MS
+  return drafts().map((original) => {
+    const draft = { ...original, id: original.id + copy * COPY_ID_STEP }
+    const createTime = shift(draft.created)
     const steps: ApprovalStep[] = [
       { time: createTime, person: draft.applicant, node: '发起申请', result: '已提交' },
       ...(draft.before ?? []).map(([time, person, node]) => ({
-        time: cst(time),
+        time: shift(time),
         person,
         node,
         result: '审批通过',
@@ -312,7 +325,7 @@ export function seedApprovals(): ApprovalItem[] {
       item.decision = {
         status: draft.decided.status,
         result: draft.decided.result,
-        time: cst(draft.decided.time),
+        time: shift(draft.decided.time),
       }
       steps.push(decisionStep(item.decision))
     }

@@ -33,7 +33,7 @@ export function createState(scale = 1): StandInState {
     signInThrottle: new SignInThrottle(),
     pageTokens: new PageTokens(),
     home: seedHome(),
-    approvals: seedApprovals(),
+    approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
     signUps: new Set(),
     dispatches: [],
