@@ -5,6 +5,7 @@ import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedHome, type HomeState } from './home'
+import { seedOrders, type OrdersState } from './orders'
 import { seedTenders, type TenderNotice } from './tenders'
 
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
@@ -22,6 +23,8 @@ export interface StandInState {
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -36,6 +39,7 @@ export function createState(scale = 1): StandInState {
     approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
     signUps: new Set(),
+    orders: seedOrders(scale),
     dispatches: [],
   }
 }
