@@ -26,7 +26,8 @@ describe('ItemCard', () => {
 
     await control.trigger('click')
     expect(wrapper.emitted('click')).toBeUndefined()
-    await wrapper.get('[role="button"]').trigger('click')
-    expect(wrapper.emitted('click')).toHaveLength(1)
+    await wrapper.get('.item-card__title').trigger('click')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(2)
   })
 })
