@@ -32,7 +32,7 @@ const tab = (page: Page, title: '待办' | '已办') =>
   page.getByRole('tab', { name: title, exact: true })
 const pane = (page: Page, index: 0 | 1) => page.locator('.approvals .van-tab__panel').nth(index)
 const toast = (page: Page) => page.locator('.van-toast')
-const dialog = (page: Page) => page.locator('.van-dialog')
+const dialog = (page: Page) => page.getByRole('dialog', { name: '审批' })
 const opinion = (page: Page) => dialog(page).locator('textarea')
 const dialogButton = (page: Page, name: '确定' | '取消') =>
   dialog(page).getByRole('button', { name })
