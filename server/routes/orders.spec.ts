@@ -126,6 +126,15 @@ describe('order lists', async () => {
     expect(items.some((item) => item.name === '' && item.projectName !== '')).toBe(true)
   })
 
+  it('multiplies the orders by the scale with ids of their own', async () => {
+    const { app: large, tokens: largeTokens } = await standIn({ scale: 2 })
+    const items = (
+      await walk(large, '/demander/app/getAllOrder/2', { token: largeTokens.buyer })
+    ).flat()
+    expect(items).toHaveLength(14)
+    expect(new Set(items.map((item) => item.id)).size).toBe(14)
+  })
+
   it.each([
     ['a buyer list of an unknown type', '/demander/app/getAllOrder/3', buyer],
     ['a supplier list without a type', '/supplier/app/order/page', supplier],

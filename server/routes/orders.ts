@@ -12,6 +12,7 @@ import {
   type CatalogueMaterial,
   type ContractRecord,
   type OrderLine,
+  type OrderPerson,
   type OrdersState,
   type PurchaseOrder,
   type PurchaseTypeCode,
@@ -217,6 +218,10 @@ function contractItem(orders: OrdersState, contract: ContractRecord) {
       }
     }),
   }
+}
+
+function personItem({ id, createTime, userName, name }: OrderPerson) {
+  return { id, createTime, userName, name }
 }
 
 function isPresent(value: unknown): boolean {
@@ -425,14 +430,7 @@ const orderRoutes: RouteFile = async (app, { state }) => {
       const found = orders.persons.filter(
         (p) => p.company === company && matches(request.query.keyword, p.userName, p.name),
       )
-      return ok(
-        pageOf(found, request.query).map(({ id, createTime, userName, name }) => ({
-          id,
-          createTime,
-          userName,
-          name,
-        })),
-      )
+      return ok(pageOf(found, request.query).map(personItem))
     },
   )
 
@@ -524,14 +522,7 @@ const orderRoutes: RouteFile = async (app, { state }) => {
           String(p.utype) === utype &&
           matches(request.query.keyword, p.userName, p.name),
       )
-      return ok(
-        pageOf(found, request.query).map(({ id, createTime, userName, name }) => ({
-          id,
-          createTime,
-          userName,
-          name,
-        })),
-      )
+      return ok(pageOf(found, request.query).map(personItem))
     },
   )
 

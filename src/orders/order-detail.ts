@@ -1,6 +1,6 @@
 import { readDecimal } from '@/core/decimal'
 import type { Row } from '@/core/types'
-import { asRecord } from '@/core/values'
+import { asRecord, asRecords } from '@/core/values'
 import type {
   OrderDetail,
   OrderDetailAnswer,
@@ -42,9 +42,11 @@ export function assembleOrderDetail(
   const nested = asRecord(flat.list)
   const pick = <T>(nestedName: string, flatName: string) =>
     listOf<T>(nested[nestedName]) ?? listOf<T>(flat[flatName])
+  const entries = pick<unknown>('materielsInfo', 'materialVOList')
   const detail: OrderDetail = {
     id: request.id,
-    materielsInfo: pick<OrderMaterialEntry>('materielsInfo', 'materialVOList'),
+    // an entry that is no record has nothing to show and nothing to dispatch
+    materielsInfo: entries && (asRecords(entries) as OrderMaterialEntry[]),
     orderInfo: pick<Row>('orderInfo', 'orders'),
     projectInfo: pick<Row>('projectInfo', 'projects'),
   }

@@ -296,6 +296,11 @@ describe('order detail', () => {
       { materielsInfo: [{ id: 3 }], orderInfo: rows, projectInfo: undefined },
     ],
     [
+      'material entries that are records only',
+      { list: { materielsInfo: [null, { id: 3 }, 'x', [1]] } },
+      { materielsInfo: [{ id: 3 }], orderInfo: undefined, projectInfo: undefined },
+    ],
+    [
       'the flat form when list is null',
       { list: null, orders: rows },
       { materielsInfo: undefined, orderInfo: rows, projectInfo: undefined },

@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { usePagedState } from '@/core/paged-state'
 import { asText } from '@/core/values'
 import { useRootStore } from '@/session/root.store'
 import { buildCategoryTree } from './category-tree'
@@ -35,29 +36,11 @@ export function materialKey(id: unknown): string {
 export const useOrdersStore = defineStore('Orders', () => {
   const root = useRootStore()
 
-  const agentList = ref<OrderListItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const agentListLashLength = ref(99)
-  const generalList = ref<OrderListItem[]>([])
-  const generalListLastLength = ref(99)
   const wrapperScrollTop = ref(0)
   const orderDetail = ref<OrderDetail>({})
   const identity = ref('')
   const orderDetailTotalPrice = ref(0)
-  const projectList = ref<Project[]>([])
-  const projectListLastLength = ref(99)
-  const agentContractList = ref<Contract[]>([])
-  const agentContractListLastLength = ref(99)
-  const generalContractList = ref<Contract[]>([])
-  const generalContractListLastLength = ref(99)
-  const personList = ref<Person[]>([])
-  const personListLastLength = ref(99)
-  const factoryList = ref<Factory[]>([])
-  const factoryListLastLength = ref(99)
-  const supplierList = ref<Supplier[]>([])
-  const supplierListLastLength = ref(99)
   const materials = ref<MaterialLine[]>([])
-  const materialsListLastLength = ref(99)
   const materialsTypes = ref<MaterialCategory[]>([])
   // Starts as the number 2; the list then sets the text "2" or "1": compare values, not types.
   const addOrderType = ref<PurchaseType>(2)
@@ -65,17 +48,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   // Raised by add, back, and a supplier action that changed an order: the list refreshes on
   // its next showing.
   const reload = ref(false)
-
-  const finishedBy = (length: { value: number }) => computed(() => root.pageSize > length.value)
-  const agentFinished = finishedBy(agentListLashLength)
-  const generalFinished = finishedBy(generalListLastLength)
-  const projectListFinished = finishedBy(projectListLastLength)
-  const agentContractListFinished = finishedBy(agentContractListLastLength)
-  const generalContractListFinished = finishedBy(generalContractListLastLength)
-  const personListFinished = finishedBy(personListLastLength)
-  const factoryListFinished = finishedBy(factoryListLastLength)
-  const supplierListFinished = finishedBy(supplierListLastLength)
-  const materialsListFinished = finishedBy(materialsListLastLength)
 
   // Endpoints read the role when they are called.
   function apiOrderList(type: PurchaseType): string {
@@ -105,18 +77,100 @@ export const useOrdersStore = defineStore('Orders', () => {
     root.isDemanders ? {} : { tenantIdentity: identity.value },
   )
 
-  function setAgentList(list: OrderListItem[]) {
-    agentList.value = list
+  const list = <T>(path: (query: Query) => string, headers?: () => Record<string, string>) =>
+    usePagedState<T>(
+      (query) => send('GET', path(query), { query, headers: headers?.(), expect: 'list' }),
+      (record) => record as T,
+    )
+  const agentOrders = list<OrderListItem>(() => apiOrderList(2))
+  const generalOrders = list<OrderListItem>(() => apiOrderList(1))
+  const projects = list<Project>(() => apiProjectList.value)
+  const agentContracts = list<Contract>(() => apiContractList(2))
+  const generalContracts = list<Contract>(() => apiContractList(1))
+  const persons = list<Person>((query) => apiPersonList(query.utype))
+  const factories = list<Factory>(
+    () => apiFactoryList.value,
+    () => detailHeaders.value,
+  )
+  const suppliers = list<Supplier>(() => apiSupplierList.value)
+  const catalogue = list<MaterialLine>(() => apiMaterialsList.value)
+
+  const {
+    list: agentList,
+    lastLength: agentListLashLength,
+    finished: agentFinished,
+    setList: setAgentList,
+    setLastLength: setAgentListLashLength,
+  } = agentOrders
+  const {
+    list: generalList,
+    lastLength: generalListLastLength,
+    finished: generalFinished,
+    setList: setGeneralList,
+    setLastLength: setGeneralListLastLength,
+  } = generalOrders
+  const {
+    list: projectList,
+    lastLength: projectListLastLength,
+    finished: projectListFinished,
+    setList: setProjectList,
+    setLastLength: setProjectListLastLength,
+    fetch: getProjectList,
+  } = projects
+  const {
+    list: agentContractList,
+    lastLength: agentContractListLastLength,
+    finished: agentContractListFinished,
+    setList: setAgentContractList,
+    setLastLength: setAgentContractListLastLength,
+    fetch: getAgentContractList,
+  } = agentContracts
+  const {
+    list: generalContractList,
+    lastLength: generalContractListLastLength,
+    finished: generalContractListFinished,
+    setList: setGeneralContractList,
+    setLastLength: setGeneralContractListLastLength,
+    fetch: getGeneralContractList,
+  } = generalContracts
+  const {
+    list: personList,
+    lastLength: personListLastLength,
+    finished: personListFinished,
+    setList: setPersonList,
+    setLastLength: setPersonListLastLength,
+    fetch: getPersonList,
+  } = persons
+  const {
+    list: factoryList,
+    lastLength: factoryListLastLength,
+    finished: factoryListFinished,
+    setList: setFactoryList,
+    setLastLength: setFactoryListLastLength,
+    fetch: getFactoryList,
+  } = factories
+  const {
+    list: supplierList,
+    lastLength: supplierListLastLength,
+    finished: supplierListFinished,
+    setList: setSupplierList,
+    setLastLength: setSupplierListLastLength,
+    fetch: getSupplierList,
+  } = suppliers
+  const {
+    lastLength: materialsListLastLength,
+    finished: materialsListFinished,
+    setLastLength: setMaterialsListLastLength,
+    fetch: getMaterialsList,
+  } = catalogue
+
+  function getAgentList(query: CursorQuery = {}) {
+    return agentOrders.fetch({ ...query, cgtype: 2 })
   }
-  function setAgentListLashLength(length: number) {
-    agentListLashLength.value = length
+  function getGeneralList(query: CursorQuery = {}) {
+    return generalOrders.fetch({ ...query, cgtype: 1 })
   }
-  function setGeneralList(list: OrderListItem[]) {
-    generalList.value = list
-  }
-  function setGeneralListLastLength(length: number) {
-    generalListLastLength.value = length
-  }
+
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
@@ -128,42 +182,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   }
   function setOrderDetailTotalPrice(total: number) {
     orderDetailTotalPrice.value = total
-  }
-  function setProjectList(list: Project[]) {
-    projectList.value = list
-  }
-  function setProjectListLastLength(length: number) {
-    projectListLastLength.value = length
-  }
-  function setAgentContractList(list: Contract[]) {
-    agentContractList.value = list
-  }
-  function setAgentContractListLastLength(length: number) {
-    agentContractListLastLength.value = length
-  }
-  function setGeneralContractList(list: Contract[]) {
-    generalContractList.value = list
-  }
-  function setGeneralContractListLastLength(length: number) {
-    generalContractListLastLength.value = length
-  }
-  function setPersonList(list: Person[]) {
-    personList.value = list
-  }
-  function setPersonListLastLength(length: number) {
-    personListLastLength.value = length
-  }
-  function setFactoryList(list: Factory[]) {
-    factoryList.value = list
-  }
-  function setFactoryListLastLength(length: number) {
-    factoryListLastLength.value = length
-  }
-  function setSupplierList(list: Supplier[]) {
-    supplierList.value = list
-  }
-  function setSupplierListLastLength(length: number) {
-    supplierListLastLength.value = length
   }
   /** Replaces the lines and rebuilds `materialMap`; a later line with the same id takes the key. */
   function setMaterials(lines: MaterialLine[]) {
@@ -179,9 +197,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   ) {
     Object.assign(line, values)
   }
-  function setMaterialsListLastLength(length: number) {
-    materialsListLastLength.value = length
-  }
   function setMaterialsTypes(list: MaterialCategory[]) {
     materialsTypes.value = list
   }
@@ -193,24 +208,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   }
   function setReload(value: boolean) {
     reload.value = value
-  }
-
-  async function page<T>(
-    path: string,
-    query: Query,
-    store: (length: number) => void,
-    headers?: Record<string, string>,
-  ): Promise<T[]> {
-    const items = await send<T[]>('GET', path, { query, headers, expect: 'list' })
-    store(items.length)
-    return items
-  }
-
-  function getAgentList(query: CursorQuery = {}) {
-    return page<OrderListItem>(apiOrderList(2), { ...query, cgtype: 2 }, setAgentListLashLength)
-  }
-  function getGeneralList(query: CursorQuery = {}) {
-    return page<OrderListItem>(apiOrderList(1), { ...query, cgtype: 1 }, setGeneralListLastLength)
   }
 
   /**
@@ -230,33 +227,11 @@ export const useOrdersStore = defineStore('Orders', () => {
     return detail
   }
 
-  function getProjectList(query: Query = {}) {
-    return page<Project>(apiProjectList.value, query, setProjectListLastLength)
-  }
-  function getAgentContractList(query: Query = {}) {
-    return page<Contract>(apiContractList(2), query, setAgentContractListLastLength)
-  }
-  function getGeneralContractList(query: Query = {}) {
-    return page<Contract>(apiContractList(1), query, setGeneralContractListLastLength)
-  }
-  function getPersonList(query: Query = {}) {
-    return page<Person>(apiPersonList(query.utype), query, setPersonListLastLength)
-  }
-  function getFactoryList(query: Query = {}) {
-    return page<Factory>(apiFactoryList.value, query, setFactoryListLastLength, detailHeaders.value)
-  }
-  function getSupplierList(query: Query = {}) {
-    return page<Supplier>(apiSupplierList.value, query, setSupplierListLastLength)
-  }
-  function getMaterialsList(query: Query = {}) {
-    return page<MaterialLine>(apiMaterialsList.value, query, setMaterialsListLastLength)
-  }
-
   /** Loads the categories, keeps the roots of their tree, and returns the flat list. */
   async function getMaterialsTypes(): Promise<MaterialCategory[]> {
     const flat = await send<MaterialCategory[]>('GET', apiMaterialsTypes.value, { expect: 'list' })
     materialsTypes.value = buildCategoryTree(flat)
-    materialsListLastLength.value = 99
+    setMaterialsListLastLength(99)
     return flat
   }
 
@@ -283,6 +258,15 @@ export const useOrdersStore = defineStore('Orders', () => {
   }
 
   return {
+    agentOrders,
+    generalOrders,
+    projects,
+    agentContracts,
+    generalContracts,
+    persons,
+    factories,
+    suppliers,
+    catalogue,
     agentList,
     agentListLashLength,
     generalList,

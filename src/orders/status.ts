@@ -1,3 +1,6 @@
+// A relative import: the stand-in reads this table too.
+import { asCode } from '../core/values'
+
 // The stages of a purchase order as both sides know them; the stand-in seeds its orders with
 // these codes, so the card and the platform's data cannot drift apart.
 export const ORDER_STATUS = {
@@ -26,8 +29,6 @@ export const ORDER_STATUS_NAMES: Readonly<Record<OrderStatusCode, string>> = {
 
 /** The name of an order status given as a number or digit text; an unknown code has none. */
 export function orderStatusName(status: unknown): string {
-  const code =
-    typeof status === 'number' ? String(status) : typeof status === 'string' ? status : ''
-  if (!/^\d+$/.test(code)) return ''
-  return ORDER_STATUS_NAMES[Number(code) as OrderStatusCode] ?? ''
+  const code = asCode(status)
+  return code === undefined ? '' : (ORDER_STATUS_NAMES[code as OrderStatusCode] ?? '')
 }
