@@ -10,11 +10,12 @@ type Body = {
   orderInventoryFroms: Array<Record<string, unknown>>
 }
 
-/** Opens the creation screen as a signed-in buyer, over the main screen. */
-async function openOrderAdd(page: Page): Promise<void> {
+/** Opens the creation screen from the main screen's order tab, on the given purchase tab. */
+async function openOrderAdd(page: Page, tab: '代购订单' | '普通订单' = '代购订单'): Promise<void> {
   await openApp(page, standIn.url, '/major', await sessionOf(standIn.url, 'buyer'))
-  await expect(page.locator('.van-tabbar')).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/order/add'))
+  await page.getByRole('tab', { name: '订单管理' }).click()
+  await page.getByRole('tab', { name: tab }).click()
+  await page.getByRole('button', { name: '新增订单' }).click()
   await expect(page.locator('.van-nav-bar__title', { hasText: '新增订单' })).toBeVisible()
 }
 
@@ -124,20 +125,24 @@ test.describe('order creation', () => {
       { id: 7008, monovalent: '4300', orderNumber: 1 },
     ])
 
+    // back on the refreshed list, the new order comes first under its project's name
     const session = await sessionOf(standIn.url, 'buyer')
-    const agent = await apiData<Array<{ projectName?: string; status: number }>>(
+    const agent = await apiData<Array<{ name?: string; projectName?: string; status: number }>>(
       standIn.url,
       '/demander/app/getAllOrder/2?cgtype=2',
       { token: session.token },
     )
-    expect(agent[0]).toMatchObject({ status: 2 })
+    expect(agent[0]).toMatchObject({ name: '', status: 2 })
+    const first = page.locator('.item-card').first()
+    await expect(first).toHaveAttribute('aria-label', String(agent[0].projectName))
+    await expect(first).toContainText('待审核')
   })
 
-  test('a buyer builds an order for a chosen project and supplier from two categories', async ({
+  test('a buyer builds a general order for a chosen project and supplier from two categories', async ({
     page,
   }) => {
     const sent = creations(page)
-    await openOrderAdd(page)
+    await openOrderAdd(page, '普通订单')
     await page.getByRole('radio', { name: '自建订单' }).click()
 
     await page.locator('.van-cell:visible', { hasText: '项目名称' }).click()
@@ -183,7 +188,7 @@ test.describe('order creation', () => {
     await expect(page.locator('.van-toast')).toHaveText('创建订单成功')
 
     expect(sent).toHaveLength(1)
-    expect(sent[0].type).toBe('2')
+    expect(sent[0].type).toBe('1')
     expect(sent[0].createOrderDetailsFrom).toMatchObject({
       acceptorNames: '陈立新',
       acceptors: '403',
