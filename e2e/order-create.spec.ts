@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { apiData, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
+import { apiData, expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -84,6 +84,10 @@ test.describe('order creation', () => {
     await expect(contracts).toBeHidden()
     await expect(cellValue(page, '合同名称')).toHaveText('滨江花园二期主体结构钢筋代购合同')
 
+    // the person picker fills its view by itself: the seventh colleague shows without a scroll
+    await page.locator('.van-cell:visible', { hasText: '项目验收人员' }).click()
+    await expect(picker(page, '选择人员').getByRole('checkbox', { name: '吴磊' })).toBeVisible()
+    await picker(page, '选择人员').getByRole('button', { name: '返回' }).click()
     await pickPersons(page, '赵敏', '王建国')
     await expect(cellValue(page, '项目验收人员')).toHaveText('赵敏,王建国')
     const day = await pickFirstDay(page)
@@ -216,5 +220,13 @@ test.describe('order creation', () => {
     await submit.click()
     await expect(page.locator('.van-toast')).toHaveText('请完善表单')
     expect(sent).toEqual([])
+
+    // the phone's back button leaves at once; the next opening starts empty
+    await pressBack(page)
+    await expect(page.getByRole('button', { name: '新增订单' })).toBeVisible()
+    await page.getByRole('button', { name: '新增订单' }).click()
+    await expect(cellValue(page, '合同名称')).toHaveText('请选择')
+    await page.getByRole('tab', { name: '清单明细' }).click()
+    await expect(page.getByText('暂无物料')).toBeVisible()
   })
 })
