@@ -39,6 +39,6 @@ test.describe('a list under a failing or odd platform', () => {
     await openApp(page, standIn.url, '/tenders')
     const cards = page.locator('.tenders .item-card')
     await expect(cards).toHaveCount(1)
-    await expect(cards.getByRole('button')).toHaveAccessibleName(first)
+    await expect(cards).toHaveAccessibleName(first)
   })
 })

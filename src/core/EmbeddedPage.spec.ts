@@ -20,3 +20,17 @@ describe('EmbeddedPage', () => {
     expect(frame.attributes('sandbox')).toBe(sandbox)
   })
 })
+
+describe('EmbeddedPage title', () => {
+  it('names the frame after the page, or generically when the screen gives no name', () => {
+    const url = 'https://platform.example/pages/notice.html'
+    expect(
+      mount(EmbeddedPage, { props: { url, title: '审批单据' } })
+        .get('iframe')
+        .attributes('title'),
+    ).toBe('审批单据')
+    expect(mount(EmbeddedPage, { props: { url } }).get('iframe').attributes('title')).toBe(
+      '网页内容',
+    )
+  })
+})

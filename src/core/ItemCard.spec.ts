@@ -3,36 +3,31 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import ItemCard from './ItemCard.vue'
 
-const rows = [{ name: '项目', value: '滨江花园' }]
+function card(slots: Record<string, () => unknown> = {}) {
+  return mount(ItemCard, {
+    props: { title: '钢筋采购合同', status: '合同', rows: [{ name: '发起人', value: '周婷' }] },
+    attrs: { class: 'own-card' },
+    slots,
+  })
+}
 
 describe('ItemCard', () => {
-  it.each([
-    ['its title', '.item-card__title'],
-    ['its rows', '.row-group'],
-  ])('opens once when tapped on %s', async (_, target) => {
-    const card = mount(ItemCard, { props: { title: '钢筋采购', rows } })
-    await card.find(target).trigger('click')
-    expect(card.emitted('click')).toHaveLength(1)
+  it('is one button named by its title that carries the classes given to it', () => {
+    const button = card().get('[role="button"]')
+    expect(button.attributes('aria-label')).toBe('钢筋采购合同')
+    expect(button.classes()).toEqual(expect.arrayContaining(['item-card', 'own-card']))
   })
 
-  it('is reached as one button named by its title, never around another control', () => {
-    const card = mount(ItemCard, {
-      props: { title: '钢筋采购', rows },
-      slots: { aside: () => h('button', { 'aria-label': '审批轨迹' }) },
-    })
-    const buttons = card.findAll('button')
-    expect(buttons.map((b) => b.text() || b.attributes('aria-label'))).toEqual([
-      '钢筋采购',
-      '审批轨迹',
-    ])
-    expect(card.find('[role="button"]').exists()).toBe(false)
-    expect(buttons[0].find('button').exists()).toBe(false)
-  })
+  it('keeps a control of its own outside the button, so pressing it opens nothing else', async () => {
+    const wrapper = card({ control: () => h('button', { class: 'own-control' }, '审批轨迹') })
+    const control = wrapper.get('.own-control')
+    expect(wrapper.get('[role="button"]').find('.own-control').exists()).toBe(false)
+    expect(wrapper.get('.item-card__body').classes()).toContain('item-card__body--aside')
 
-  it('offers no button and opens nothing when not tappable', async () => {
-    const card = mount(ItemCard, { props: { title: '钢筋', rows, tappable: false } })
-    expect(card.find('button').exists()).toBe(false)
-    await card.trigger('click')
-    expect(card.emitted('click')).toBeUndefined()
+    await control.trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    await wrapper.get('.item-card__title').trigger('click')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(2)
   })
 })
