@@ -1,6 +1,9 @@
 import type { DispatchRecord } from './dispatch'
-import { seedAccounts, type Account } from './accounts'
+import { seedAcceptance, type AcceptanceState } from './acceptance'
+import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
+import { seedDelivery, type DeliveryState } from './delivery'
 import { seedHome, type HomeState } from './home'
+import { seedSettlement, type SettlementState } from './settlement'
 import { seedTenders, type TenderNotice } from './tenders'
 
 export interface StoredObject {
@@ -23,9 +26,15 @@ export interface StandInState {
   objects: Map<string, StoredObject>
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
+  /** Supplier delivery notes, including those dispatch creates. */
+  delivery: DeliveryState
+  /** The buyers' checks of delivered goods. */
+  acceptance: AcceptanceState
+  settlement: SettlementState
 }
 
 export function createState(scale = 1): StandInState {
+  const delivery = seedDelivery()
   return {
     accounts: seedAccounts(),
     sessions: new Map(),
@@ -35,5 +44,8 @@ export function createState(scale = 1): StandInState {
     signUps: new Set(),
     objects: new Map(),
     dispatches: [],
+    delivery,
+    acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),
+    settlement: seedSettlement(),
   }
 }
