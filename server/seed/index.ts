@@ -1,3 +1,6 @@
+import { PageTokens } from '../lib/page-token'
+import { Sessions } from '../lib/sessions'
+import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAcceptance, type AcceptanceState } from './acceptance'
 import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
@@ -6,24 +9,21 @@ import { seedHome, type HomeState } from './home'
 import { seedSettlement, type SettlementState } from './settlement'
 import { seedTenders, type TenderNotice } from './tenders'
 
-export interface StoredObject {
-  body: Buffer
-  contentType: string
-  etag: string
-}
-
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
 export interface StandInState {
   accounts: Account[]
-  /** token → username; an account may hold several tokens at once. */
-  sessions: Map<string, string>
+  /** Signed-in tokens; an account may hold several at once. */
+  sessions: Sessions
+  /** Wrong passwords per account, which slow its sign-in down. */
+  signInThrottle: SignInThrottle
+  /** Tokens that open the content pages of notices. */
+  pageTokens: PageTokens
   home: HomeState
   /** Pending approvals of the buyer. */
   pendingApprovals: number
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
-  objects: Map<string, StoredObject>
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
   /** Supplier delivery notes, including those dispatch creates. */
@@ -37,12 +37,13 @@ export function createState(scale = 1): StandInState {
   const delivery = seedDelivery()
   return {
     accounts: seedAccounts(),
-    sessions: new Map(),
+    sessions: new Sessions(),
+    signInThrottle: new SignInThrottle(),
+    pageTokens: new PageTokens(),
     home: seedHome(),
     pendingApprovals: 3,
     tenders: seedTenders(scale),
     signUps: new Set(),
-    objects: new Map(),
     dispatches: [],
     delivery,
     acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),
