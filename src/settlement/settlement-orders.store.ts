@@ -10,7 +10,11 @@ import { useRootStore } from '@/session/root.store'
 import type { StatementDetail, StatementListItem, StatementMaterial } from './types'
 
 /** The member in its nested form under `list` when present there (an empty list counts), else flat. */
-function member(data: Record<string, unknown>, nested: string, flat: string): unknown[] | undefined {
+function member(
+  data: Record<string, unknown>,
+  nested: string,
+  flat: string,
+): unknown[] | undefined {
   const inner = asRecord(data.list)[nested]
   if (Array.isArray(inner)) return inner
   const outer = data[flat]
@@ -33,8 +37,7 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<StatementListItem>(
-      (query) =>
-        send('GET', apiOrderList(cgtype), { query: { ...query, cgtype }, expect: 'list' }),
+      (query) => send('GET', apiOrderList(cgtype), { query: { ...query, cgtype }, expect: 'list' }),
       (record) => ({ ...record, cgtype }),
     )
   const agent = listOf(2)
