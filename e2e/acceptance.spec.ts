@@ -105,7 +105,9 @@ test('opening the same order twice sends one detail request, and back keeps the 
 }) => {
   const seen = recordChecks(page)
   await openList(page)
-  const lists = () => seen.filter((r) => r.url().includes('/listChecks/')).length
+  // refreshes carry no cursor; a load-more the list asks for near its end is no reload
+  const lists = () =>
+    seen.filter((r) => r.url().includes('/listChecks/') && !r.url().includes('maxId')).length
   await expect(card(page, 'YS00008105')).toBeVisible()
   const before = lists()
   for (let i = 0; i < 2; i++) {

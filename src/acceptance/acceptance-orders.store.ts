@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/api'
-import { usePagedState } from '@/core/paged-state'
+import { purchaseTypeLists, usePagedState } from '@/core/paged-state'
 import type { Row } from '@/core/types'
 import { isHeldId } from '@/core/tenant'
 import { asRecord, asRecords } from '@/core/values'
@@ -94,20 +94,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   }
 
   return {
-    agent,
-    general,
-    agentList: agent.list,
-    agentListLashLength: agent.lastLength,
-    agentFinished: agent.finished,
-    setAgentList: agent.setList,
-    setAgentListLashLength: agent.setLastLength,
-    getAgentList: agent.fetch,
-    generalList: general.list,
-    generalListLastLength: general.lastLength,
-    generalFinished: general.finished,
-    setGeneralList: general.setList,
-    setGeneralListLastLength: general.setLastLength,
-    getGeneralList: general.fetch,
+    ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,
     orderDetailCheck,

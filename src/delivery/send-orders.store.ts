@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/api'
-import { usePagedState } from '@/core/paged-state'
+import { purchaseTypeLists, usePagedState } from '@/core/paged-state'
 import { isHeldId, useTenantIdentity } from '@/core/tenant'
 import type { Row } from '@/core/types'
 import { asRecord, asRecords } from '@/core/values'
@@ -61,20 +61,7 @@ export const useSendOrdersStore = defineStore('SendOrders', () => {
   }
 
   return {
-    agent,
-    general,
-    agentList: agent.list,
-    agentListLashLength: agent.lastLength,
-    agentFinished: agent.finished,
-    setAgentList: agent.setList,
-    setAgentListLashLength: agent.setLastLength,
-    getAgentList: agent.fetch,
-    generalList: general.list,
-    generalListLastLength: general.lastLength,
-    generalFinished: general.finished,
-    setGeneralList: general.setList,
-    setGeneralListLastLength: general.setLastLength,
-    getGeneralList: general.fetch,
+    ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,
     identity: tenant.identity,
