@@ -213,4 +213,36 @@ describe('a dispatch', () => {
     expect(detail.materielsInfo).toEqual([expect.objectContaining({ quantitySend: 12.5 })])
     expect(detail.checkInfo).toContainEqual({ name: '验收状态', value: '待验收' })
   })
+
+  it('follows a real dispatch of a purchase order with the catalogue names of its goods', async () => {
+    const { app, tokens } = await standIn()
+    const supplier = { token: tokens.supplier, tenantIdentity: 'tn-zhongcheng-001' }
+    const dispatched = await app.inject({
+      method: 'POST',
+      url: '/supplier/order',
+      headers: supplier,
+      payload: {
+        carNo: '浙A·D7315',
+        driverId: 461,
+        orderId: 9001,
+        sendDetails: [{ baseFactoryId: 801, orderMaterialId: 60001, quantitySend: '60' }],
+      },
+    })
+    expect(body(dispatched).status).toBe(0)
+    const [note] = body(
+      await app.inject({ url: '/supplier/app/invoice/page?cgtype=2', headers: supplier }),
+    ).data
+    const detail = body(
+      await app.inject({ url: `/supplier/app/invoice/detail?id=${note.id}`, headers: supplier }),
+    ).data
+    expect(detail.materialVOList).toHaveLength(1)
+    expect(detail.materialVOList[0]).toMatchObject({ quantitySend: 60 })
+    expect(detail.materialVOList[0].name).not.toMatch(/^物资 /)
+    expect(detail.invoices).toContainEqual({ name: '车牌号', value: '浙A·D7315' })
+    expect(detail.invoices.find((r: { name: string }) => r.name === '司机').value).not.toBe('')
+
+    const buyer = { token: tokens.buyer }
+    const [check] = body(await app.inject({ url: `${LIST}/2`, headers: buyer })).data
+    expect(check).toMatchObject({ status: 0, createTime: note.createTime })
+  })
 })

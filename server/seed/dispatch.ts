@@ -15,22 +15,6 @@ export interface DispatchRecord {
   time: number
 }
 
-interface Named {
-  id?: unknown
-  name?: unknown
-  projectName?: unknown
-  specification?: unknown
-  unit?: unknown
-}
-
-/** The orders seed's catalogue, read loosely: a dispatch only needs names from it. */
-interface Catalogue {
-  materials?: Named[]
-  projects?: Named[]
-  persons?: Named[]
-  factories?: Named[]
-}
-
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
     ? value.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
@@ -41,8 +25,8 @@ function text(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 }
 
-function find(list: Named[] | undefined, id: unknown): Named | undefined {
-  return list?.find((item) => text(item.id) !== '' && text(item.id) === text(id))
+function find<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
+  return list.find((item) => String(item.id) === text(id))
 }
 
 function quantityOf(value: unknown): number {
@@ -54,7 +38,7 @@ function quantityOf(value: unknown): number {
 export function recordDispatch(state: StandInState, dispatch: DispatchRecord): void {
   state.dispatches.push(dispatch)
   const { order, body } = dispatch
-  const catalogue = (state as unknown as { orders?: Catalogue }).orders ?? {}
+  const catalogue = state.orders
   const orderLines = records(order.lines)
 
   const lines: DeliveryLine[] = records(body.sendDetails).map((detail) => {

@@ -6,6 +6,7 @@ import { seedAcceptance, type AcceptanceState } from './acceptance'
 import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
 import { seedDelivery, type DeliveryState } from './delivery'
 import { seedHome, type HomeState } from './home'
+import { seedOrders, type OrdersState } from './orders'
 import { seedSettlement, type SettlementState } from './settlement'
 import { seedTenders, type TenderNotice } from './tenders'
 
@@ -24,6 +25,8 @@ export interface StandInState {
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
   /** Supplier delivery notes, including those dispatch creates. */
@@ -44,6 +47,7 @@ export function createState(scale = 1): StandInState {
     pendingApprovals: 3,
     tenders: seedTenders(scale),
     signUps: new Set(),
+    orders: seedOrders(scale),
     dispatches: [],
     delivery,
     acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),

@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/api'
-import { asDecimal } from '@/core/decimal'
+import { readDecimal } from '@/core/decimal'
 import { purchaseTypeLists, usePagedState } from '@/core/paged-state'
 import { isHeldId, useTenantIdentity } from '@/core/tenant'
 import type { Row } from '@/core/types'
@@ -68,7 +68,7 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
     if (!materials) throw new Error('a statement without material lines')
     const materielsInfo = asRecords(materials) as StatementMaterial[]
     // summed in line order, unrounded
-    const total = materielsInfo.reduce((sum, line) => sum + asDecimal(line.settleFee), 0)
+    const total = materielsInfo.reduce((sum, line) => sum + readDecimal(line.settleFee), 0)
     setOrderDetail({
       id,
       materielsInfo,
