@@ -36,7 +36,7 @@ describe('the delivery note detail', () => {
     [undefined, '结算价'],
   ])('a line accepted as %j ends in %s', async (quantity, text) => {
     const wrapper = await show([{ name: '螺纹钢', quantitySend: 12, quantity, details: [] }])
-    expect(wrapper.find('.send-detail__foot').text()).toBe(text)
+    expect(wrapper.find('.material-card__foot').text()).toBe(text)
     expect(wrapper.find('.send-detail__accepted').exists()).toBe(text !== '结算价')
   })
 
