@@ -53,8 +53,11 @@ describe('the delivery note detail', () => {
     expect(wrapper.find('.material-card .row-group__value').text()).toBe('')
   })
 
-  it('shows the count 0 and no cards without lines', async () => {
+  it('says so for empty sections, and shows the count 0 and no cards without lines', async () => {
     const wrapper = await show([])
+    expect(wrapper.findAll('.detail__empty').map((e) => e.text())).toEqual(
+      Array(3).fill('暂无信息'),
+    )
     expect(wrapper.find('.detail__summary').text()).toBe('清单明细共计 0 项')
     expect(wrapper.findAll('.material-card')).toHaveLength(0)
   })
