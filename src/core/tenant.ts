@@ -20,7 +20,19 @@ export function useTenantIdentity(isSupplier: () => boolean) {
     isSupplier() ? { tenantIdentity: identity.value } : {},
   )
 
-  return { identity, setIdentity, rememberIdentity, detailHeaders }
+  /** Opens a list item by its id; its tenant, when it names one, goes with the request. */
+  function openFor<R>(
+    item: { id?: number | string | null; identity?: unknown },
+    load: (id: number | string) => Promise<R>,
+  ): Promise<R> {
+    rememberIdentity(item)
+    if (item.id === undefined || item.id === null) {
+      return Promise.reject(new Error('a list item without an id'))
+    }
+    return load(item.id)
+  }
+
+  return { identity, setIdentity, rememberIdentity, detailHeaders, openFor }
 }
 
 /** Whether a held record is the one asked for, whether its id came as number or text. */

@@ -51,13 +51,8 @@ export const useSendOrdersStore = defineStore('SendOrders', () => {
     return answer
   }
 
-  /** Opens a delivery note of a list: its tenant, when it names one, goes with the request. */
   function loadNote(item: DeliveryListItem): Promise<unknown> {
-    tenant.rememberIdentity(item)
-    if (item.id === undefined || item.id === null) {
-      return Promise.reject(new Error('a delivery note without an id'))
-    }
-    return getOrderDetail(item.id)
+    return tenant.openFor(item, getOrderDetail)
   }
 
   return {

@@ -80,13 +80,8 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
     return answer
   }
 
-  /** Opens a statement of a list: its tenant, when it names one, goes with the request. */
   function loadStatement(item: StatementListItem): Promise<unknown> {
-    tenant.rememberIdentity(item)
-    if (item.id === undefined || item.id === null) {
-      return Promise.reject(new Error('a statement without an id'))
-    }
-    return getOrderDetail(item.id)
+    return tenant.openFor(item, getOrderDetail)
   }
 
   return {
