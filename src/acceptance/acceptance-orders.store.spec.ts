@@ -165,3 +165,12 @@ describe('check and send-back', () => {
     expect(calls.filter((c) => c.url.pathname === `${DETAIL}/8`)).toHaveLength(2)
   })
 })
+
+describe('paths', () => {
+  it('keeps an id that is no plain number inside its one path segment', async () => {
+    const store = start()
+    routes['/demander/app/sendBack/a%2F..%2Fb%3Fx'] = ok(null)
+    await store.sendOrderBack('a/../b?x')
+    expect(calls[0].input).toMatch(/\/demander\/app\/sendBack\/a%2F\.\.%2Fb%3Fx$/)
+  })
+})

@@ -14,10 +14,13 @@ import type {
 } from './types'
 
 const apiOrderList = '/demander/app/listChecks'
-const apiOrderDetail = (id: number | string) => `/demander/app/findCheckDetails/${id}`
-const apiOrderDetailCheck = (id: number | string) => `/demander/app/findCheckEvaluate/${id}`
-const apiSendOrderBack = (id: number | string) => `/demander/app/sendBack/${id}`
-const apiAcceptOrder = (id: number | string) => `/demander/app/check/${id}`
+// an id only ever names one path segment
+const segment = (id: number | string) => encodeURIComponent(String(id))
+const apiOrderDetail = (id: number | string) => `/demander/app/findCheckDetails/${segment(id)}`
+const apiOrderDetailCheck = (id: number | string) =>
+  `/demander/app/findCheckEvaluate/${segment(id)}`
+const apiSendOrderBack = (id: number | string) => `/demander/app/sendBack/${segment(id)}`
+const apiAcceptOrder = (id: number | string) => `/demander/app/check/${segment(id)}`
 
 function rows(value: unknown): Row[] {
   return asRecords(value) as unknown as Row[]

@@ -33,7 +33,7 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
   const apiOrderDetail = (id: number | string) =>
     root.isSuppliers
       ? '/supplier/app/statement/detail'
-      : `/demander/app/statement/findStatementDetails/${id}`
+      : `/demander/app/statement/findStatementDetails/${encodeURIComponent(String(id))}`
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<StatementListItem>(
