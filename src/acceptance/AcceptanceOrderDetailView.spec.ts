@@ -123,6 +123,17 @@ describe('the acceptance order detail', () => {
     expect(panelShown()).toBe(false)
   })
 
+  it('goes back on the phone button without asking the list to reload', async () => {
+    await start()
+    store.setReload(false)
+    const replaces = vi.spyOn(router, 'replace')
+    post('acceptanceOrderDetail')
+    await flushPromises()
+    expect(replaces).toHaveBeenCalledWith('/major')
+    expect(store.reload).toBe(false)
+    expect(platform.calls).toHaveLength(0)
+  })
+
   it('sends one check per tap while it runs, and keeps step 2 when it fails', async () => {
     await start()
     useRootStore().setUserSignature('2026/12/23/signature.png')
