@@ -50,3 +50,26 @@ describe('delivery notes', async () => {
     )
   })
 })
+
+describe('a scaled stand-in', async () => {
+  const { app, tokens } = await standIn({ scale: 3 })
+
+  it('repeats the notes with ids and codes of their own, newest first', async () => {
+    const headers = { token: tokens.supplier }
+    const ids: number[] = []
+    const codes: unknown[] = []
+    let query = ''
+    for (;;) {
+      const page = body(await app.inject({ url: `${PAGE}?cgtype=2${query}`, headers })).data
+      if (!page.length) break
+      for (const note of page) {
+        ids.push(note.id)
+        codes.push(note.list[0].value)
+      }
+      query = `&maxId=${page.at(-1).id}`
+    }
+    expect(ids.length).toBe(21)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(new Set(codes).size).toBe(codes.length)
+  })
+})

@@ -114,7 +114,31 @@ function note(seed: NoteSeed): DeliveryNote {
   }
 }
 
-export function seedDelivery(): DeliveryState {
+const COPY_ID_STEP = 100_000
+const COPY_TIME_STEP_MS = 30 * 86_400_000
+
+/** The seed list repeated `scale` times for performance runs, each copy older, with its own ids. */
+export function scaled<T extends { id: number; createTime: number }>(
+  list: readonly T[],
+  scale: number,
+  renumber: (item: T) => T,
+): T[] {
+  const copies = Math.max(1, Math.round(scale))
+  const all: T[] = []
+  for (let copy = 0; copy < copies; copy++) {
+    for (const item of list) {
+      const shifted = {
+        ...item,
+        id: item.id + copy * COPY_ID_STEP,
+        createTime: item.createTime - copy * COPY_TIME_STEP_MS,
+      }
+      all.push(copy === 0 ? item : renumber(shifted))
+    }
+  }
+  return all
+}
+
+export function seedDelivery(scale = 1): DeliveryState {
   const z = TENANTS.zhongcheng
   const h = TENANTS.huayue
   const j = TENANTS.jiangbei
@@ -292,5 +316,6 @@ export function seedDelivery(): DeliveryState {
       }),
     ),
   ]
-  return { notes: notes.sort(newestFirst), nextId: 6001 }
+  const all = scaled(notes, scale, (n) => ({ ...n, code: `FH${String(n.id).padStart(8, '0')}` }))
+  return { notes: all.sort(newestFirst), nextId: 6001 }
 }

@@ -37,7 +37,7 @@ export interface StandInState {
 }
 
 export function createState(scale = 1): StandInState {
-  const delivery = seedDelivery()
+  const delivery = seedDelivery(scale)
   return {
     accounts: seedAccounts(),
     sessions: new Sessions(),
@@ -51,6 +51,6 @@ export function createState(scale = 1): StandInState {
     dispatches: [],
     delivery,
     acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),
-    settlement: seedSettlement(),
+    settlement: seedSettlement(scale),
   }
 }

@@ -1,6 +1,6 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
-import { TENANTS, type PurchaseType } from './delivery'
+import { scaled, TENANTS, type PurchaseType } from './delivery'
 
 export interface StatementLine {
   name: string
@@ -73,7 +73,7 @@ function statement(seed: StatementSeed): Statement {
   }
 }
 
-export function seedSettlement(): SettlementState {
+export function seedSettlement(scale = 1): SettlementState {
   const z = TENANTS.zhongcheng
   const h = TENANTS.huayue
   const j = TENANTS.jiangbei
@@ -232,5 +232,9 @@ export function seedSettlement(): SettlementState {
       lines: [line('螺纹钢 HRB400E Φ20', 20, '3700', 74000)],
     }),
   ]
-  return { statements: statements.sort(newestFirst) }
+  const all = scaled(statements, scale, (st) => ({
+    ...st,
+    code: `JS${String(st.id).padStart(8, '0')}`,
+  }))
+  return { statements: all.sort(newestFirst) }
 }
