@@ -4,6 +4,7 @@ import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAcceptance, type AcceptanceState } from './acceptance'
 import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
+import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedDelivery, type DeliveryState } from './delivery'
 import { seedHome, type HomeState } from './home'
 import { seedOrders, type OrdersState } from './orders'
@@ -20,8 +21,8 @@ export interface StandInState {
   /** Tokens that open the content pages of notices. */
   pageTokens: PageTokens
   home: HomeState
-  /** Pending approvals of the buyer. */
-  pendingApprovals: number
+  /** Approval items of every buyer; the pending count follows the undecided ones. */
+  approvals: ApprovalItem[]
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
@@ -44,7 +45,7 @@ export function createState(scale = 1): StandInState {
     signInThrottle: new SignInThrottle(),
     pageTokens: new PageTokens(),
     home: seedHome(),
-    pendingApprovals: 3,
+    approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
     signUps: new Set(),
     orders: seedOrders(scale),
