@@ -2,10 +2,13 @@ import { PageTokens } from '../lib/page-token'
 import { Sessions } from '../lib/sessions'
 import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
-import { seedAccounts, type Account } from './accounts'
+import { seedAcceptance, type AcceptanceState } from './acceptance'
+import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
 import { seedApprovals, type ApprovalItem } from './approvals'
+import { seedDelivery, type DeliveryState } from './delivery'
 import { seedHome, type HomeState } from './home'
 import { seedOrders, type OrdersState } from './orders'
+import { seedSettlement, type SettlementState } from './settlement'
 import { seedTenders, type TenderNotice } from './tenders'
 
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
@@ -27,9 +30,15 @@ export interface StandInState {
   orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
+  /** Supplier delivery notes, including those dispatch creates. */
+  delivery: DeliveryState
+  /** The buyers' checks of delivered goods. */
+  acceptance: AcceptanceState
+  settlement: SettlementState
 }
 
 export function createState(scale = 1): StandInState {
+  const delivery = seedDelivery(scale)
   return {
     accounts: seedAccounts(),
     sessions: new Sessions(),
@@ -41,5 +50,8 @@ export function createState(scale = 1): StandInState {
     signUps: new Set(),
     orders: seedOrders(scale),
     dispatches: [],
+    delivery,
+    acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),
+    settlement: seedSettlement(scale),
   }
 }
