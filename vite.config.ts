@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { installableApp } from './build/pwa'
 
 // Vant's icon font names a fallback file on an outside CDN: the app loads nothing from elsewhere.
 const localFontsOnly: PostcssPlugin = {
@@ -24,7 +25,11 @@ const localFontsOnly: PostcssPlugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    installableApp(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
@@ -37,12 +42,14 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // read by the service worker's precache list, then removed
+    manifest: true,
     // the object-storage SDK is one large lazily loaded chunk
     chunkSizeWarningLimit: 700,
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
     // Vant's style entries import CSS, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -68,6 +68,8 @@ export const test = base.extend<{ quietConsole: void }>({
       const written: string[] = []
       page.on('console', (m) => {
         // resource failures are the browser's own reports, not the app's
+        // Playwright's own note where browser tests keep the service worker out
+        if (m.text().startsWith('Service Worker registration blocked by Playwright')) return
         if (m.type() !== 'error') written.push(`${m.type()}: ${m.text()}`)
       })
       await use()

@@ -136,7 +136,17 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 
   if (options.staticDir && isDirectory(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' })
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      setHeaders: (res, path) => {
+        // the worker and the manifest must be checked on every start, or updates never arrive
+        if (/(^|\/)(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|index\.html)$/.test(path)) {
+          res.header('Cache-Control', 'no-cache')
+        }
+        if (path.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json')
+      },
+    })
   }
 
   return app

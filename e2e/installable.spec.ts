@@ -1,0 +1,149 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+import { expect, openApp, signIn, test } from './stand-in'
+
+test.use({ serviceWorkers: 'allow' })
+
+// A copy of the build per file, so a test can publish a new version under a running app.
+const site = { dir: '', url: '', app: undefined as FastifyInstance | undefined }
+test.beforeAll(async () => {
+  site.dir = mkdtempSync(join(tmpdir(), 'corvanta-site-'))
+  cpSync('dist', site.dir, { recursive: true })
+  site.app = await buildApp({
+    staticDir: site.dir,
+    ossKeyId: process.env.OSS_ACCESS_KEY_ID,
+    ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
+  })
+  site.url = await site.app.listen({ port: 0, host: '127.0.0.1' })
+})
+test.afterAll(async () => {
+  await site.app?.close()
+  rmSync(site.dir, { recursive: true, force: true })
+})
+
+/** Waits until this page's worker is active, then starts again under its control. */
+async function startControlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+}
+
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG')
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
+test('the manifest names the app, starts on the main screen and has fitting icons', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, site.url, '/')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifestUrl = new URL(href ?? '', page.url()).href
+  const res = await request.get(manifestUrl)
+  expect(res.headers()['content-type']).toContain('application/manifest+json')
+  expect(res.headers()['cache-control']).toBe('no-cache')
+  const manifest = await res.json()
+  expect(manifest).toMatchObject({
+    name: 'Corvanta移动端',
+    short_name: 'Corvanta',
+    display: 'standalone',
+    start_url: './#/major',
+    scope: './',
+    theme_color: '#1f6fe5',
+  })
+  const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ])
+  for (const icon of icons) {
+    const picture = await request.get(new URL(icon.src, manifestUrl).href)
+    expect(picture.headers()['content-type']).toBe('image/png')
+    const [w, h] = pngSize(await picture.body())
+    expect(`${w}x${h}`).toBe(icon.sizes)
+  }
+  const worker = await request.get(new URL('sw.js', manifestUrl).href)
+  expect(worker.headers()['cache-control']).toBe('no-cache')
+})
+
+test('a second start without network shows the main screen and says the network is gone', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, site.url, '/')
+  await expect(page.getByText('推荐', { exact: true })).toBeVisible()
+  await startControlled(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('.van-tabbar-item')).toHaveText(['首页', '订单管理', '个人中心'])
+  await expect(page.getByText('推荐', { exact: true })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
+  await expect(page.getByText('网络错误').first()).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.getByText('网络不可用')).toHaveCount(0)
+})
+
+test('no platform answer comes from the worker: two users in turn see their own data', async ({
+  page,
+}) => {
+  const fromWorker: string[] = []
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    const own = /\.(js|css|html|png|svg|webmanifest|woff2?)$/.test(path) || path === '/'
+    if (!own && response.fromServiceWorker()) fromWorker.push(path)
+  })
+  await openApp(page, site.url, '/login')
+  await startControlled(page)
+  const tabs = page.locator('.van-tabbar-item')
+  for (const [user, name] of [
+    ['buyer', '王建国'],
+    ['supplier', '李明'],
+  ]) {
+    await signIn(page, user, user + '123')
+    await expect(page).toHaveURL(/#\/major$/)
+    await tabs.filter({ hasText: '个人中心' }).click()
+    await expect(page.getByText(name)).toBeVisible()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/#\/login$/)
+  }
+  expect(fromWorker).toEqual([])
+})
+
+test('a new version waits for "刷新" and then takes over', async ({ page }) => {
+  await openApp(page, site.url, '/')
+  await startControlled(page)
+  await expect(page.getByText('发现新版本')).toHaveCount(0)
+
+  // publish a new build: a changed start page and the worker that lists it
+  const index = join(site.dir, 'index.html')
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
+  )
+  const sw = join(site.dir, 'sw.js')
+  writeFileSync(
+    sw,
+    readFileSync(sw, 'utf8').replace(
+      /url:"index\.html",revision:"[^"]+"/,
+      'url:"index.html",revision:"next"',
+    ),
+  )
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration()
+    await registration?.update()
+  })
+  await expect(page.getByText('发现新版本')).toBeVisible()
+  // the running app is not replaced before the user asks
+  await expect(page.locator('meta[name="build"]')).toHaveCount(0)
+  await page.getByRole('button', { name: '刷新' }).click()
+  await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next')
+  await expect(page.getByText('发现新版本')).toHaveCount(0)
+})
