@@ -2,28 +2,23 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../server/app'
-import { expect, openApp, signIn, test } from './stand-in'
+import type { StandInOptions } from '../server/app'
+import { expect, openApp, signIn, test, useStandIn } from './stand-in'
 
 test.use({ serviceWorkers: 'allow' })
 
-// A copy of the build per file, so a test can publish a new version under a running app.
-const site = { dir: '', url: '', app: undefined as FastifyInstance | undefined }
-test.beforeAll(async () => {
-  site.dir = mkdtempSync(join(tmpdir(), 'corvanta-site-'))
-  cpSync('dist', site.dir, { recursive: true })
-  site.app = await buildApp({
-    staticDir: site.dir,
-    ossKeyId: process.env.OSS_ACCESS_KEY_ID,
-    ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
-  })
-  site.url = await site.app.listen({ port: 0, host: '127.0.0.1' })
+// A copy of the build for this file, so a test can publish a new version under a running app.
+const options: StandInOptions = {}
+test.beforeAll(() => {
+  options.staticDir = mkdtempSync(join(tmpdir(), 'corvanta-site-'))
+  cpSync('dist', options.staticDir, { recursive: true })
 })
-test.afterAll(async () => {
-  await site.app?.close()
-  rmSync(site.dir, { recursive: true, force: true })
+// declared after the copy, so it starts on it
+const site = useStandIn(options)
+test.afterAll(() => {
+  if (options.staticDir) rmSync(options.staticDir, { recursive: true, force: true })
 })
+const siteFile = (name: string) => join(options.staticDir ?? '', name)
 
 /** Waits until this page's worker is active, then starts again under its control. */
 async function startControlled(page: Page): Promise<void> {
@@ -123,12 +118,12 @@ test('a new version waits for "刷新" and then takes over', async ({ page }) =>
   await expect(page.getByText('发现新版本')).toHaveCount(0)
 
   // publish a new build: a changed start page and the worker that lists it
-  const index = join(site.dir, 'index.html')
+  const index = siteFile('index.html')
   writeFileSync(
     index,
     readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
   )
-  const sw = join(site.dir, 'sw.js')
+  const sw = siteFile('sw.js')
   writeFileSync(
     sw,
     readFileSync(sw, 'utf8').replace(

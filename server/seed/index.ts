@@ -1,26 +1,26 @@
+import { PageTokens } from '../lib/page-token'
+import { Sessions } from '../lib/sessions'
+import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
 import { seedTenders, type TenderNotice } from './tenders'
 
-export interface StoredObject {
-  body: Buffer
-  contentType: string
-  etag: string
-}
-
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
 export interface StandInState {
   accounts: Account[]
-  /** token → username; an account may hold several tokens at once. */
-  sessions: Map<string, string>
+  /** Signed-in tokens; an account may hold several at once. */
+  sessions: Sessions
+  /** Wrong passwords per account, which slow its sign-in down. */
+  signInThrottle: SignInThrottle
+  /** Tokens that open the content pages of notices. */
+  pageTokens: PageTokens
   home: HomeState
   /** Pending approvals of the buyer. */
   pendingApprovals: number
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
-  objects: Map<string, StoredObject>
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -28,12 +28,13 @@ export interface StandInState {
 export function createState(scale = 1): StandInState {
   return {
     accounts: seedAccounts(),
-    sessions: new Map(),
+    sessions: new Sessions(),
+    signInThrottle: new SignInThrottle(),
+    pageTokens: new PageTokens(),
     home: seedHome(),
     pendingApprovals: 3,
     tenders: seedTenders(scale),
     signUps: new Set(),
-    objects: new Map(),
     dispatches: [],
   }
 }
