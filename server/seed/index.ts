@@ -4,6 +4,7 @@ import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
+import { seedOrders, type OrdersState } from './orders'
 import { seedTenders, type TenderNotice } from './tenders'
 
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
@@ -21,6 +22,8 @@ export interface StandInState {
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -35,6 +38,7 @@ export function createState(scale = 1): StandInState {
     pendingApprovals: 3,
     tenders: seedTenders(scale),
     signUps: new Set(),
+    orders: seedOrders(scale),
     dispatches: [],
   }
 }
