@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import type { StandInOptions } from '../server/app'
-import { expect, openApp, signIn, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, signIn, test, useStandIn } from './stand-in'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -112,33 +112,64 @@ test('no platform answer comes from the worker: two users in turn see their own 
   expect(fromWorker).toEqual([])
 })
 
-test('a new version waits for "刷新" and then takes over', async ({ page }) => {
-  await openApp(page, site.url, '/')
-  await startControlled(page)
-  await expect(page.getByText('发现新版本')).toHaveCount(0)
-
-  // publish a new build: a changed start page and the worker that lists it
+/** Publishes a new build under the running app and lets the app look for it. */
+async function publishNewVersion(page: Page, build: string): Promise<void> {
   const index = siteFile('index.html')
   writeFileSync(
     index,
-    readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
+    readFileSync(index, 'utf8')
+      .replace(/<meta name="build"[^>]*>/, '')
+      .replace('<head>', `<head><meta name="build" content="${build}" />`),
   )
   const sw = siteFile('sw.js')
   writeFileSync(
     sw,
     readFileSync(sw, 'utf8').replace(
       /url:"index\.html",revision:"[^"]+"/,
-      'url:"index.html",revision:"next"',
+      `url:"index.html",revision:"${build}"`,
     ),
   )
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration()
     await registration?.update()
   })
+  await expect
+    .poll(() =>
+      page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    )
+    .toBe(true)
+}
+
+test('a new version waits for "刷新" and then takes over', async ({ page }) => {
+  await openApp(page, site.url, '/')
+  await startControlled(page)
+  await expect(page.getByText('发现新版本')).toHaveCount(0)
+
+  await publishNewVersion(page, 'next')
   await expect(page.getByText('发现新版本')).toBeVisible()
   // the running app is not replaced before the user asks
   await expect(page.locator('meta[name="build"]')).toHaveCount(0)
   await page.getByRole('button', { name: '刷新' }).click()
   await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next')
   await expect(page.getByText('发现新版本')).toHaveCount(0)
+})
+
+test('the update is offered only once the opinion being written is closed', async ({ page }) => {
+  await openApp(page, site.url, '/approvals', await sessionOf(site.url, 'buyer'))
+  await startControlled(page)
+  await page.getByRole('button', { name: '钱塘商务中心幕墙工程招标申请' }).click()
+  await page.getByRole('button', { name: '审批不通过' }).click()
+  const dialog = page.getByRole('dialog', { name: '审批' })
+  await dialog.locator('textarea').fill('材料报价偏高，请重新询价')
+
+  await publishNewVersion(page, 'later')
+  await page.waitForTimeout(300)
+  await expect(page.getByText('发现新版本')).toHaveCount(0)
+  await expect(dialog.locator('textarea')).toHaveValue('材料报价偏高，请重新询价')
+
+  // the phone's keyboard goes down before the dialog can close
+  await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')))
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByText('发现新版本')).toBeVisible()
 })
