@@ -20,6 +20,8 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
+    // the worker's own journeys allow it; elsewhere it would answer in place of routed requests
+    serviceWorkers: 'block',
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 640 },
     hasTouch: true,

@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { iconSubset } from './build/icons.ts'
 import { precompress } from './build/precompress.ts'
 import { contentPolicy, policySourcesOf } from './src/core/origins.ts'
+import { installableApp } from './build/pwa.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
 // its character set; the dev server is left without, as it injects styles of its own.
@@ -37,6 +38,7 @@ export default defineConfig({
     }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    installableApp(),
     contentPolicyMeta(),
     precompress(),
   ],
@@ -54,6 +56,8 @@ export default defineConfig({
     // nothing is logged in the client, not even by the libraries it bundles
     rolldownOptions: { output: { minify: { compress: { dropConsole: true } } } },
     modulePreload: { polyfill: false },
+    // read by the service worker's precache list, then removed
+    manifest: true,
     // the object-storage SDK is one large lazily loaded chunk
     chunkSizeWarningLimit: 700,
   },

@@ -157,6 +157,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
     await registerStaticFiles(app, options.staticDir, (reply, path) => {
       // the app's pages run under its policy; a static host must send the same (see README)
       if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy)
+      if (path.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json')
     })
   }
 

@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/gestures'
 import { installGlobals } from '@/core/globals'
+import { registerWorker } from '@/core/pwa'
 import { router } from './router'
 
 const app = createApp(App)
@@ -11,3 +12,4 @@ app.use(router)
 installGlobals(app)
 installGestures(app)
 app.mount('#app')
+registerWorker()
