@@ -4,6 +4,7 @@ import type { TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
+import { nameContains, type KeywordQuery } from '../lib/keyword'
 import { pageOf, type CursorQuery } from '../lib/pager'
 import { formatDateTime } from '../lib/time'
 import { absolute } from '../lib/web'
@@ -78,11 +79,14 @@ function detail(request: FastifyRequest, notice: TenderNotice, side: Side) {
 }
 
 const tenderRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: CursorQuery }>(
+  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
     '/supplier/app/tender/getnoticedatalist/index/2',
     { config: { access: 'public' } },
-    async (request) =>
-      ok(pageOf(state.tenders, request.query).map((notice) => listItem(notice, 'supplier'))),
+    async (request) => {
+      const matches = nameContains(request.query.keyword)
+      const page = pageOf(state.tenders, request.query, { matches })
+      return ok(page.map((notice) => listItem(notice, 'supplier')))
+    },
   )
 
   app.get<{ Querystring: PidQuery }>(
@@ -96,12 +100,13 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: CursorQuery }>(
+  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
     '/demander/app/getAllTendering',
     { config: { access: 'buyer' } },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
-      return ok(pageOf(own, request.query).map((notice) => listItem(notice, 'buyer')))
+      const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
+      return ok(page.map((notice) => listItem(notice, 'buyer')))
     },
   )
 

@@ -1,7 +1,10 @@
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
+import { seedNews, type NewsArticle } from './news'
+import { seedSuppliers, type SupplierCompany } from './suppliers'
 import { seedTenders, type TenderNotice } from './tenders'
+import { seedWinningBids, type WinningBid } from './winning-bids'
 
 export interface StoredObject {
   body: Buffer
@@ -18,6 +21,9 @@ export interface StandInState {
   /** Pending approvals of the buyer. */
   pendingApprovals: number
   tenders: TenderNotice[]
+  winningBids: WinningBid[]
+  suppliers: SupplierCompany[]
+  news: NewsArticle[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
   objects: Map<string, StoredObject>
@@ -32,6 +38,9 @@ export function createState(scale = 1): StandInState {
     home: seedHome(),
     pendingApprovals: 3,
     tenders: seedTenders(scale),
+    winningBids: seedWinningBids(scale),
+    suppliers: seedSuppliers(scale),
+    news: seedNews(),
     signUps: new Set(),
     objects: new Map(),
     dispatches: [],
