@@ -26,19 +26,32 @@ export function usePagedList<T>(source: PagedListSource<T>) {
   const refreshing = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
-  let refreshedLength = 0
+  // Counts refreshes started: only the newest one may replace the list (a new search, a pull).
+  let latestRefresh = 0
+  // Length of the last page the list took in; a dropped answer must not leave its own behind.
+  let appliedLength: number | undefined
+
+  function dropped(): void {
+    if (appliedLength !== undefined) source.setLastLength(appliedLength)
+  }
 
   async function onRefresh(): Promise<void> {
+    const ticket = ++latestRefresh
     refreshing.value = true
     try {
       const items = await source.fetch({ maxId: null, ...source.params?.() })
+      if (ticket !== latestRefresh) {
+        // A newer refresh was started meanwhile: its answer, not this one, is the list.
+        dropped()
+        return
+      }
       generation++
-      refreshedLength = items.length
+      appliedLength = items.length
       source.setList(items)
     } catch {
       // shown by the API client
     } finally {
-      refreshing.value = false
+      if (ticket === latestRefresh) refreshing.value = false
     }
   }
 
@@ -50,9 +63,10 @@ export function usePagedList<T>(source: PagedListSource<T>) {
       const items = await source.fetch({ ...cursor, ...source.params?.() })
       if (started !== generation) {
         // A refresh replaced the list meanwhile: this page followed the old one.
-        source.setLastLength(refreshedLength)
+        dropped()
         return
       }
+      appliedLength = items.length
       source.setList([...source.list(), ...items])
     } catch {
       // shown by the API client
