@@ -21,3 +21,12 @@ export interface RecommendedNotice {
 }
 
 export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
+
+export interface NewsItem {
+  id: number | string
+  name?: string
+  source?: unknown
+  issueDate?: unknown
+  content?: unknown
+  [member: string]: unknown
+}
