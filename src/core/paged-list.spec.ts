@@ -138,4 +138,21 @@ describe('usePagedList', () => {
     expect(m.finished.value).toBe(false)
     expect(m.paged.refreshing.value).toBe(false)
   })
+
+  it('drops every answer still on its way once the list is discarded', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad()
+    void m.paged.onRefresh()
+    m.list.value = []
+    m.paged.discard()
+    expect(m.paged.loading.value).toBe(false)
+    expect(m.paged.refreshing.value).toBe(false)
+    m.pending[1].resolve(items(6, 5))
+    m.pending[2].resolve(items(100, 5))
+    await m.settle()
+    expect(m.list.value).toEqual([])
+  })
 })

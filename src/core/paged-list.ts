@@ -75,7 +75,15 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     }
   }
 
-  return { loading, refreshing, onRefresh, onLoad }
+  /** Forgets the answers still on their way, for a list that was emptied by leaving it. */
+  function discard(): void {
+    latestRefresh++
+    generation++
+    loading.value = false
+    refreshing.value = false
+  }
+
+  return { loading, refreshing, onRefresh, onLoad, discard }
 }
 
 export interface ListScreenOptions {

@@ -114,3 +114,30 @@ describe('useWinningBidsStore', () => {
     expect(store.winningBidDetail).toEqual({})
   })
 })
+
+describe('useWinningBidsStore.loadResult', () => {
+  it.each([
+    [
+      'by its encId and names its tenant',
+      { id: 5, encId: 'e5', identity: 'T-north' },
+      'e5',
+      'T-north',
+    ],
+    [
+      'by its id and keeps the held tenant',
+      { id: 6, encId: '', identity: 'T-south' },
+      '6',
+      'T-held',
+    ],
+  ])('opens a card %s', async (_, card, pid, tenant) => {
+    const store = start(supplier)
+    store.setIdentity('T-held')
+    routes[SUPPLIER_DETAIL] = ok({ id: 1 })
+
+    const id = await store.loadResult({ name: '结果', list: [], ...card })
+
+    expect(String(id)).toBe(pid)
+    expect(calls[0].url.searchParams.get('pid')).toBe(pid)
+    expect(calls[0].headers.tenantIdentity).toBe(tenant)
+  })
+})

@@ -66,6 +66,20 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     return winningBidDetail.value
   }
 
+  /**
+   * Loads a result that a list card opens: by `encId` when it carries one (its tenant then goes
+   * with the request), otherwise by `id`. Completes with the id the detail route takes.
+   */
+  async function loadResult(item: WinningBidListItem): Promise<number | string> {
+    let id = item.id
+    if (item.encId) {
+      id = item.encId
+      setIdentity(item.identity)
+    }
+    await getWinningBidDetail(id)
+    return id
+  }
+
   return {
     winningBidList,
     winningBidListLastLength,
@@ -83,6 +97,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     setIdentity,
     getWinningBidList,
     getWinningBidDetail,
+    loadResult,
   }
 })
 
