@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { contentPolicy, policySourcesOf } from './src/core/origins'
 
 // Vant's icon font names a fallback file on an outside CDN: the app loads nothing from elsewhere.
 const localFontsOnly: PostcssPlugin = {
@@ -22,9 +23,31 @@ const localFontsOnly: PostcssPlugin = {
   },
 }
 
+// The built page carries its content security policy for static hosts that send none, right after
+// its character set; the dev server is left without, as it injects styles of its own.
+function contentPolicyMeta(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved: (config) => {
+      env = config.env
+    },
+    transformIndexHtml: (html) => {
+      const policy = contentPolicy(policySourcesOf(env))
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    contentPolicyMeta(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

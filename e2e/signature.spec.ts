@@ -37,12 +37,15 @@ test('a signature drawn with the finger is stored, recorded and shown again', as
   await expect(image).toBeVisible()
   await expect(page.getByText('修改', { exact: true })).toBeVisible()
   const src = (await image.getAttribute('src'))!
-  expect(src).toMatch(/\/oss\/\d{4}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{3}\/signature\.png$/)
+  // kept on the object storage's own origin, never the app's
+  expect(src.startsWith(standIn.storageUrl + '/')).toBe(true)
+  expect(src).toMatch(/\/\d{4}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{3}\/signature\.png$/)
 
   // the picture really lies in the object store, as a PNG
   const stored = await fetch(src)
   expect(stored.status).toBe(200)
   expect(stored.headers.get('content-type')).toContain('image/png')
+  expect(stored.headers.get('x-content-type-options')).toBe('nosniff')
   const bytes = new Uint8Array(await stored.arrayBuffer())
   expect(Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47])
 

@@ -1,21 +1,32 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type StandInOptions } from '../server/app'
+import type { StandInOptions } from '../server/app'
+import { startStandIn, type RunningStandIn } from '../server/listen'
 
-/** One stand-in platform per test file, serving the built app on its own origin. */
+/**
+ * One stand-in platform per test file, serving the built app on its own origin, with its object
+ * storage on the port above.
+ */
 export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
-  const holder: { app?: FastifyInstance; url: string } = { url: '' }
+  const holder: {
+    running?: RunningStandIn
+    app?: FastifyInstance
+    url: string
+    storageUrl: string
+  } = { url: '', storageUrl: '' }
   base.beforeAll(async () => {
-    holder.app = await buildApp({
+    holder.running = await startStandIn({
       staticDir: 'dist',
       ossKeyId: process.env.OSS_ACCESS_KEY_ID,
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
       ...options,
     })
-    holder.url = await holder.app.listen({ port: 0, host: '127.0.0.1' })
+    holder.app = holder.running.app
+    holder.url = holder.running.url
+    holder.storageUrl = holder.running.storageUrl
   })
   base.afterAll(async () => {
-    await holder.app?.close()
+    await holder.running?.close()
   })
   return holder
 }
@@ -62,13 +73,24 @@ export async function drawStroke(
 }
 
 /** Every browser test also checks that the app wrote nothing to the console. */
-export const test = base.extend<{ quietConsole: void }>({
+export const test = base.extend<{ quietConsole: void; policyReportsExpected: boolean }>({
+  // a test that provokes the content policy on purpose turns its reports off
+  policyReportsExpected: [false, { option: true }],
   quietConsole: [
-    async ({ page }, use) => {
+    async ({ page, policyReportsExpected }, use) => {
       const written: string[] = []
       page.on('console', (m) => {
-        // resource failures are the browser's own reports, not the app's
-        if (m.type() !== 'error') written.push(`${m.type()}: ${m.text()}`)
+        // Resource failures are the browser's own reports, not the app's; anything the content
+        // policy blocks is the app's. Handlers in hostile server markup are reported while the
+        // sanitiser parses it, though none ever runs: those alone are expected.
+        const text = m.text()
+        const blocked =
+          !policyReportsExpected &&
+          /Content Security Policy/i.test(text) &&
+          !/inline event handler/i.test(text)
+        if (m.type() !== 'error' || blocked) {
+          written.push(`${m.type()}: ${text}`)
+        }
       })
       await use()
       expect(written, 'console output of the app').toEqual([])

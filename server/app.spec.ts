@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify, { type FastifyContextConfig } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from './app'
+import { buildApp, buildObjectStore } from './app'
 import { createState } from './seed'
 import { registerGuard } from './lib/guard'
 import { body, standIn } from './testing'
@@ -75,6 +75,21 @@ describe('access rules', async () => {
     expect(response.json()).toEqual({ status: 1, msg: '仅供应商可使用该功能', data: null })
   })
 
+  it.each([
+    ['PUT', '/app/login'],
+    ['DELETE', '/app/version'],
+    ['PUT', '/demander/app/getApprovalTotal'],
+    ['PUT', '/2026/12/23/09/05/03/007/signature.png'],
+  ] as const)(
+    'answers %s %s, a method the API does not take, with an envelope',
+    async (method, url) => {
+      const response = await app.inject({ method, url, headers: { token: tokens.buyer } })
+      expect(response.statusCode).toBe(404)
+      expect(response.headers['content-type']).toMatch(/^application\/json/)
+      expect(response.json()).toEqual({ status: 404, msg: '接口不存在', data: null })
+    },
+  )
+
   it('answers unknown addresses and malformed JSON with an envelope', async () => {
     const missing = await app.inject({ url: '/app/nothing-here' })
     expect(missing.statusCode).toBe(404)
@@ -123,7 +138,7 @@ describe('simulated network', () => {
       expect(response.json()).toEqual({ status: 500, msg: '服务器内部错误', data: null })
     }
     expect((await app.inject({ url: '/pages/privacy.html' })).statusCode).toBe(200)
-    expect((await app.inject({ url: '/pages/tender/1001.html' })).statusCode).toBe(200)
+    expect((await app.inject({ url: '/pages/banner/1.html' })).statusCode).toBe(200)
     expect((await app.inject({ url: '/pictures/menu-tenders.svg' })).statusCode).toBe(200)
   })
 
@@ -136,9 +151,13 @@ describe('simulated network', () => {
 
   it('delays API and object answers by the latency', async () => {
     const app = await buildApp({ latencyMs: 60 })
-    for (const url of ['/app/version', '/oss/missing.png']) {
+    const store = await buildObjectStore({ latencyMs: 60 })
+    for (const [server, url] of [
+      [app, '/app/version'],
+      [store, '/2026/12/23/09/05/03/007/signature.png'],
+    ] as const) {
       const started = performance.now()
-      await app.inject({ url })
+      await server.inject({ url })
       expect(performance.now() - started).toBeGreaterThanOrEqual(55)
     }
   })
@@ -154,40 +173,6 @@ describe('simulated network', () => {
 
 describe('cross-origin use', async () => {
   const app = await buildApp()
-
-  it('answers the object-storage preflight with the headers it asks for', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: '/2026/12/23/09/05/03/007/signature.png',
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers':
-          'authorization,content-type,x-oss-date,x-oss-user-agent,x-oss-security-token,x-evil',
-      },
-    })
-    expect(response.statusCode).toBe(204)
-    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173')
-    expect(String(response.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(
-      expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']),
-    )
-    const allowed = String(response.headers['access-control-allow-headers'])
-      .toLowerCase()
-      .split(/,\s*/)
-    expect(allowed).toEqual(
-      expect.arrayContaining([
-        'token',
-        'tenantidentity',
-        'content-type',
-        'authorization',
-        'content-md5',
-        'x-oss-date',
-        'x-oss-user-agent',
-        'x-oss-security-token',
-      ]),
-    )
-    expect(allowed).not.toContain('x-evil')
-  })
 
   it('exposes ETag and the request id to pages of another origin', async () => {
     const response = await app.inject({ url: '/app/version', headers: { origin: 'http://x.test' } })
@@ -212,6 +197,28 @@ describe('the built app', () => {
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Corvanta</title>')
     expect((await app.inject({ url: '/app/version' })).statusCode).toBe(500)
+  })
+
+  it('is served under a content security policy naming the object storage', async () => {
+    const app = await buildApp({
+      staticDir: dir,
+      origin: 'http://10.0.0.5:8130',
+      storageOrigin: 'http://10.0.0.5:8131',
+    })
+    for (const url of ['/', '/index.html']) {
+      const policy = String((await app.inject({ url })).headers['content-security-policy'])
+      const directives = new Map(
+        policy.split(/;\s*/).map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+      )
+      expect(directives.get('script-src')).toEqual(["'self'"])
+      expect(directives.get('style-src')).toEqual(["'self'"])
+      expect(directives.get('object-src')).toEqual(["'none'"])
+      expect(directives.get('connect-src')).toEqual(["'self'", 'http://10.0.0.5:8131'])
+      expect(directives.get('img-src')).toContain('http://10.0.0.5:8131')
+    }
+    // the platform's own content pages carry their own styles and are not the app
+    const privacy = await app.inject({ url: '/pages/privacy.html' })
+    expect(privacy.headers['content-security-policy']).toBeUndefined()
   })
 
   it.each([

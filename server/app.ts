@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { contentPolicy, storageBeside } from '../src/core/origins'
 import { registerConditions } from './lib/conditions'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
@@ -14,7 +15,7 @@ import deliveryRoutes from './routes/delivery'
 import homeRoutes from './routes/home'
 import newsRoutes from './routes/news'
 import orderRoutes from './routes/orders'
-import ossRoutes from './routes/oss'
+import { objectStoreRoutes, type StoredObject } from './routes/oss'
 import pageRoutes from './routes/pages'
 import searchRoutes from './routes/search'
 import sessionRoutes from './routes/session'
@@ -37,9 +38,21 @@ export interface StandInOptions {
   ossBucket?: string
   /** Folder of the built app served at '/'; null, absent or missing: not served. */
   staticDir?: string | null
+  /** Public address of the platform, the start of every address it hands out. */
+  origin?: string
+  /** Public address of the object storage (default: one port above `origin`). */
+  storageOrigin?: string
+}
+
+export interface ObjectStoreOptions {
+  latencyMs?: number
+  ossKeyId?: string
+  ossKeySecret?: string
+  ossBucket?: string
 }
 
 export const DEFAULT_BUCKET = 'corvanta-stand-in'
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080'
 
 // One entry per subsystem; a new route file is registered by adding it here.
 const routeFiles: RouteFile[] = [
@@ -55,7 +68,6 @@ const routeFiles: RouteFile[] = [
   acceptanceRoutes,
   settlementRoutes,
   deliveryRoutes,
-  ossRoutes,
   pageRoutes,
 ]
 
@@ -70,6 +82,19 @@ function allowedHeaders(request: FastifyRequest): string {
     .map((name) => name.trim().toLowerCase())
     .filter((name) => name.startsWith('x-oss-'))
   return [...new Set([...CORS_HEADERS, ...asked])].join(', ')
+}
+
+async function registerCors(app: FastifyInstance): Promise<void> {
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: true,
+        methods: CORS_METHODS,
+        allowedHeaders: allowedHeaders(request),
+        exposedHeaders: CORS_EXPOSED,
+        maxAge: 600,
+      }),
+  })
 }
 
 function isDirectory(path: string): boolean {
@@ -94,24 +119,15 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
   const scale = checked('scale', options.scale ?? 1, 1)
   const state = createState(scale)
-  const oss = {
-    keyId: options.ossKeyId || undefined,
-    keySecret: options.ossKeySecret || undefined,
-    bucket: options.ossBucket || DEFAULT_BUCKET,
-  }
+  const oss = ossCredentials(options)
+  const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin
+  const storage = new URL(options.storageOrigin ?? storageBeside(origin)).origin
+  const policy = contentPolicy({ platform: [], storage: [storage] })
 
   const app = Fastify({ logger: false })
+  app.decorate('publicOrigin', origin)
 
-  await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, {
-        origin: true,
-        methods: CORS_METHODS,
-        allowedHeaders: allowedHeaders(request),
-        exposedHeaders: CORS_EXPOSED,
-        maxAge: 600,
-      }),
-  })
+  await registerCors(app)
   registerConditions(app, { latencyMs, failureRate })
   registerGuard(app, state)
 
@@ -136,8 +152,37 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 
   if (options.staticDir && isDirectory(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' })
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      // the app's pages run under its policy; a static host must send the same (see README)
+      setHeaders: (reply, path) => {
+        if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy)
+      },
+    })
   }
 
   return app
+}
+
+function ossCredentials(options: ObjectStoreOptions) {
+  return {
+    keyId: options.ossKeyId || undefined,
+    keySecret: options.ossKeySecret || undefined,
+    bucket: options.ossBucket || DEFAULT_BUCKET,
+  }
+}
+
+/**
+ * The object storage, served apart from the platform on an origin of its own: accepts signed
+ * uploads from the Alibaba Cloud OSS SDK and serves what they stored.
+ */
+export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
+  const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
+  const objects = new Map<string, StoredObject>()
+  const store = Fastify({ logger: false })
+  await registerCors(store)
+  registerConditions(store, { latencyMs, failureRate: 0 })
+  await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })
+  return store
 }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { buildApp } from './app'
+import { startStandIn } from './listen'
 
 function numberFrom(name: string): number | undefined {
   const text = process.env[name]
@@ -17,29 +17,31 @@ function staticDir(): string | null {
 
 async function main() {
   const port = numberFrom('PORT') ?? 8080
-  const host = process.env.HOST || '0.0.0.0'
-  const app = await buildApp({
-    latencyMs: numberFrom('STAND_IN_LATENCY_MS'),
-    failureRate: numberFrom('STAND_IN_FAILURE_RATE'),
-    scale: numberFrom('STAND_IN_SCALE'),
-    ossKeyId: process.env.OSS_ACCESS_KEY_ID,
-    ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
-    ossBucket: process.env.OSS_BUCKET,
-    staticDir: staticDir(),
-  })
-  await app.listen({ port, host })
-
-  const address = app.server.address()
-  const boundPort = typeof address === 'object' && address ? address.port : port
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${boundPort}/`
+  const standIn = await startStandIn(
+    {
+      latencyMs: numberFrom('STAND_IN_LATENCY_MS'),
+      failureRate: numberFrom('STAND_IN_FAILURE_RATE'),
+      scale: numberFrom('STAND_IN_SCALE'),
+      ossKeyId: process.env.OSS_ACCESS_KEY_ID,
+      ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
+      ossBucket: process.env.OSS_BUCKET,
+      staticDir: staticDir(),
+    },
+    {
+      host: process.env.HOST || '0.0.0.0',
+      port,
+      storagePort: numberFrom('OSS_PORT') ?? port + 1,
+      publicHost: process.env.STAND_IN_PUBLIC_HOST?.trim() || undefined,
+    },
+  )
   process.stdout.write(
-    `Corvanta stand-in at ${origin}  accounts: buyer / buyer123 (采购方), supplier / supplier123 (供应商)\n`,
+    `Corvanta stand-in at ${standIn.url}/ (object storage at ${standIn.storageUrl}/)  ` +
+      `accounts: buyer / buyer123 (采购方), supplier / supplier123 (供应商)\n`,
   )
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0))
+      void standIn.close().then(() => process.exit(0))
     })
   }
 }

@@ -37,7 +37,7 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 function signedIn(state: StandInState, token: string | undefined): Account | null {
-  const username = token === undefined ? undefined : state.sessions.get(token)
+  const username = state.sessions.find(token)
   return state.accounts.find((account) => account.username === username) ?? null
 }
 

@@ -1,8 +1,18 @@
 import type { FastifyRequest } from 'fastify'
 
-/** The app may run on another origin, so every address handed out is absolute. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's public address, set when it is built; never taken from a request. */
+    publicOrigin: string
+  }
+}
+
+/**
+ * The app may run on another origin, so every address handed out is absolute. It is the configured
+ * address: a request's `Host` header is the sender's to choose.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  return request.server.publicOrigin
 }
 
 export function absolute(request: FastifyRequest, path: string): string {

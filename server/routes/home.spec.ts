@@ -3,12 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { body, standIn } from '../testing'
 
 const ORIGIN = 'http://m.example.test:9000'
-const host = 'm.example.test:9000'
 
 describe('home screen', async () => {
-  const { app, tokens } = await standIn()
-  const get = (url: string, token?: string) =>
-    app.inject({ url, headers: { host, ...(token ? { token } : {}) } })
+  const { app, tokens } = await standIn({ origin: ORIGIN })
+  const get = (url: string, token?: string) => app.inject({ url, headers: token ? { token } : {} })
 
   it.each([
     [
@@ -112,4 +110,30 @@ describe('home screen', async () => {
   it('counts the pending approvals of the buyer', async () => {
     expect(body(await get('/demander/app/getApprovalTotal', tokens.buyer)).data).toBe(3)
   })
+})
+
+describe('addresses handed out', async () => {
+  const { app, tokens } = await standIn({ origin: ORIGIN })
+  const FORGED = 'evil.test"><img src=x onerror=alert(1)>'
+
+  it.each([
+    ['/demander/app/getIndex/v2/picture', tokens.buyer],
+    ['/demander/app/getIndex/menu', tokens.buyer],
+    ['/app/banner/v2/list', undefined],
+    ['/app/menu/list', tokens.supplier],
+    ['/supplier/app/tender/detail?pid=1005', undefined],
+  ])(
+    'start at the configured origin on %s, whatever Host the request names',
+    async (url, token) => {
+      const response = await app.inject({
+        url,
+        headers: { host: FORGED, 'x-forwarded-host': FORGED, ...(token ? { token } : {}) },
+      })
+      expect(body(response).status).toBe(0)
+      expect(response.body).not.toContain('evil.test')
+      const addresses = response.body.match(/https?:\/\/[^"\\]+/g) ?? []
+      expect(addresses.length).toBeGreaterThan(0)
+      for (const address of addresses) expect(address.startsWith(ORIGIN + '/')).toBe(true)
+    },
+  )
 })

@@ -1,8 +1,34 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { OssCredentials, RouteFile } from '../lib/context'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { OssCredentials } from '../lib/context'
 
-const OBJECT_BODY_LIMIT = 20 * 1024 * 1024
+/** Signature pictures are small; nothing larger is ever read. */
+export const OBJECT_SIZE_LIMIT = 1024 * 1024
+/** A signed request dated further from now is refused, as the real service does. */
+export const REQUEST_TIME_SKEW_MS = 15 * 60 * 1000
+
+/** Where the app keeps signatures: its dated folders, "YYYY/MM/DD/HH/mm/ss/SSS/". */
+const SIGNATURE_KEY = /^\d{4}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{3}\/signature\.(png|jpe?g)$/
+
+/** The picture types accepted, by the key's extension, with the bytes their files begin with. */
+const PICTURE_TYPES: Record<string, { type: string; magic: Buffer }> = {
+  png: { type: 'image/png', magic: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  jpg: { type: 'image/jpeg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
+  jpeg: { type: 'image/jpeg', magic: Buffer.from([0xff, 0xd8, 0xff]) },
+}
+
+const TOO_LARGE = 'Your proposed upload exceeds the maximum allowed size.'
+
+export interface StoredObject {
+  body: Buffer
+  contentType: string
+  etag: string
+}
+
+export interface ObjectStoreContext {
+  oss: OssCredentials
+  objects: Map<string, StoredObject>
+}
 
 function requestId(): string {
   return randomBytes(12).toString('hex').toUpperCase()
@@ -21,7 +47,7 @@ function sendError(
   extra: Record<string, string> = {},
 ) {
   const id = requestId()
-  const fields = { Code: code, Message: message, RequestId: id, HostId: request.host, ...extra }
+  const fields = { Code: code, Message: message, RequestId: id, ...extra }
   const xml = Object.entries(fields)
     .map(([name, value]) => `  <${name}>${escapeXml(value)}</${name}>`)
     .join('\n')
@@ -121,63 +147,162 @@ function authorised(
     )
     return false
   }
+  // checked once the signature holds: an old signed request replayed is refused all the same
+  const dated = Date.parse(
+    request.headers['x-oss-date'] !== undefined
+      ? header(request, 'x-oss-date')
+      : header(request, 'date'),
+  )
+  if (Number.isNaN(dated) || Math.abs(Date.now() - dated) > REQUEST_TIME_SKEW_MS) {
+    sendError(
+      request,
+      reply,
+      403,
+      'RequestTimeTooSkewed',
+      'The difference between the request time and the current time is too large.',
+    )
+    return false
+  }
   return true
 }
 
-const ossRoutes: RouteFile = async (app, { state, oss }) => {
-  // Object bodies are stored byte for byte, whatever their type (JSON included).
+/** What an upload may be: checked from its headers alone, before any byte of its body is read. */
+function admissible(request: FastifyRequest, reply: FastifyReply, extension: string): boolean {
+  const type = header(request, 'content-type').split(';')[0].trim().toLowerCase()
+  if (type !== PICTURE_TYPES[extension].type) {
+    sendError(request, reply, 400, 'InvalidArgument', 'Only PNG and JPEG pictures may be stored.')
+    return false
+  }
+  const length = header(request, 'content-length')
+  if (!/^\d+$/.test(length)) {
+    sendError(
+      request,
+      reply,
+      411,
+      'MissingContentLength',
+      'You must provide the Content-Length HTTP header.',
+    )
+    return false
+  }
+  if (Number(length) > OBJECT_SIZE_LIMIT) {
+    sendError(request, reply, 400, 'EntityTooLarge', TOO_LARGE)
+    return false
+  }
+  return true
+}
+
+/** The key of a write or delete, once the request is signed, dated and (for a write) admissible. */
+function writeKey(request: FastifyRequest, reply: FastifyReply, oss: OssCredentials) {
+  const key = keyOf(request, '/')
+  if (key === undefined) {
+    sendError(request, reply, 400, 'InvalidObjectName', 'The object name is not valid.')
+    return undefined
+  }
+  if (!authorised(request, reply, key, oss)) return undefined
+  const extension = SIGNATURE_KEY.exec(key)?.[1]
+  if (extension === undefined) {
+    sendError(
+      request,
+      reply,
+      403,
+      'AccessDenied',
+      'Writes are allowed only under the signature folder.',
+    )
+    return undefined
+  }
+  if (request.method === 'PUT' && !admissible(request, reply, extension)) return undefined
+  return key
+}
+
+/**
+ * The object storage, on an origin of its own so that nothing stored there can read the app's
+ * storage. Every check runs when the request's headers arrive, before its body is read.
+ */
+export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreContext> = async (
+  app,
+  { oss, objects },
+) => {
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
 
-  app.put(
-    '/*',
-    { config: { objectStore: true }, bodyLimit: OBJECT_BODY_LIMIT },
-    async (request, reply) => {
-      const key = keyOf(request, '/')
-      if (key === undefined) {
-        return sendError(request, reply, 400, 'InvalidObjectName', 'The object name is not valid.')
-      }
-      if (!authorised(request, reply, key, oss)) return reply
-      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
-      const md5 = createHash('md5').update(body).digest()
-      const sentMd5 = header(request, 'content-md5')
-      if (sentMd5 !== '' && sentMd5 !== md5.toString('base64')) {
-        return sendError(
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (error.statusCode === 413) {
+      return sendError(request, reply, 400, 'EntityTooLarge', TOO_LARGE)
+    }
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    return sendError(
+      request,
+      reply,
+      status,
+      status < 500 ? 'InvalidRequest' : 'InternalError',
+      'The request could not be handled.',
+    )
+  })
+  app.setNotFoundHandler((request, reply) =>
+    request.method === 'GET' || request.method === 'HEAD'
+      ? sendError(request, reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+      : sendError(
           request,
           reply,
-          400,
-          'InvalidDigest',
-          'The Content-MD5 you specified is not valid.',
-        )
-      }
-      const etag = `"${md5.toString('hex').toUpperCase()}"`
-      state.objects.set(key, {
-        body,
-        contentType: header(request, 'content-type') || 'application/octet-stream',
-        etag,
-      })
-      return reply.header('ETag', etag).header('x-oss-request-id', requestId()).send()
-    },
+          405,
+          'MethodNotAllowed',
+          'The specified method is not allowed against this resource.',
+        ),
   )
 
-  app.delete('/*', { config: { objectStore: true } }, async (request, reply) => {
-    const key = keyOf(request, '/')
-    if (key === undefined) {
-      return sendError(request, reply, 400, 'InvalidObjectName', 'The object name is not valid.')
+  const checked = {
+    config: { objectStore: true },
+    bodyLimit: OBJECT_SIZE_LIMIT,
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (writeKey(request, reply, oss) === undefined) return reply
+    },
+  }
+
+  app.put('/*', checked, async (request, reply) => {
+    const key = keyOf(request, '/') as string
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
+    const extension = SIGNATURE_KEY.exec(key)?.[1] as string
+    const { type, magic } = PICTURE_TYPES[extension]
+    if (!body.subarray(0, magic.length).equals(magic)) {
+      return sendError(
+        request,
+        reply,
+        400,
+        'InvalidArgument',
+        'Only PNG and JPEG pictures may be stored.',
+      )
     }
-    if (!authorised(request, reply, key, oss)) return reply
-    state.objects.delete(key)
+    const md5 = createHash('md5').update(body).digest()
+    const sentMd5 = header(request, 'content-md5')
+    if (sentMd5 !== '' && sentMd5 !== md5.toString('base64')) {
+      return sendError(
+        request,
+        reply,
+        400,
+        'InvalidDigest',
+        'The Content-MD5 you specified is not valid.',
+      )
+    }
+    const etag = `"${md5.toString('hex').toUpperCase()}"`
+    objects.set(key, { body, contentType: type, etag })
+    return reply.header('ETag', etag).header('x-oss-request-id', requestId()).send()
+  })
+
+  app.delete('/*', checked, async (request, reply) => {
+    objects.delete(keyOf(request, '/') as string)
     return reply.code(204).header('x-oss-request-id', requestId()).send()
   })
 
-  app.get('/oss/*', { config: { objectStore: true } }, async (request, reply) => {
-    const key = keyOf(request, '/oss/')
-    const object = key === undefined ? undefined : state.objects.get(key)
+  app.get('/*', { config: { objectStore: true } }, async (request, reply) => {
+    const key = keyOf(request, '/')
+    const object = key === undefined ? undefined : objects.get(key)
     if (!object) {
       return sendError(request, reply, 404, 'NoSuchKey', 'The specified key does not exist.')
     }
-    return reply.type(object.contentType).header('ETag', object.etag).send(object.body)
+    return reply
+      .type(object.contentType)
+      .header('ETag', object.etag)
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(object.body)
   })
 }
-
-export default ossRoutes

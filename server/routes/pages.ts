@@ -4,6 +4,7 @@ import type { TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { formatDateTime } from '../lib/time'
 import { escapeHtml, htmlPage } from '../lib/web'
+import { noticePageName } from './tenders'
 
 const PRIVACY_SECTIONS: [string, string[]][] = [
   [
@@ -129,12 +130,22 @@ const pageRoutes: RouteFile = async (app, { state }) => {
     reply.type('text/html; charset=utf-8').send(privacyPage()),
   )
 
-  app.get<{ Params: { id: string } }>('/pages/tender/:id.html', async (request, reply) => {
-    const { id } = request.params
-    const notice = state.tenders.find((item) => item.encId === id || String(item.id) === id)
-    if (!notice || notice.withoutDetail) return notFound(reply)
-    return reply.type('text/html; charset=utf-8').send(tenderPage(notice))
-  })
+  app.get<{ Params: { id: string }; Querystring: { access?: string } }>(
+    '/pages/tender/:id.html',
+    async (request, reply) => {
+      const { id } = request.params
+      const notice = state.tenders.find((item) => item.encId === id || String(item.id) === id)
+      if (!notice || notice.withoutDetail) return notFound(reply)
+      // budget and contact of a tenant's notice: only through the address a detail answer gave
+      if (!state.pageTokens.allows(noticePageName(notice), request.query.access)) {
+        return reply
+          .code(403)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('链接已失效', '<h1>链接已失效</h1><p>请返回公告详情重新打开。</p>'))
+      }
+      return reply.type('text/html; charset=utf-8').send(tenderPage(notice))
+    },
+  )
 
   app.get<{ Params: { n: string } }>('/pages/banner/:n.html', async (request, reply) => {
     const page = Object.hasOwn(home.bannerPages, request.params.n)

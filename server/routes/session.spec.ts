@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
 import { body, signIn, standIn } from '../testing'
 
@@ -133,5 +133,83 @@ describe('profiles and signatures', async () => {
   ] as const)('refuses an empty path on %s', async (url, role) => {
     const response = await app.inject({ method: 'PUT', url, headers: { token: tokens[role] } })
     expect(response.json()).toEqual({ status: 1, msg: '签名路径不能为空', data: null })
+  })
+})
+
+describe('session lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const approvals = (app: Awaited<ReturnType<typeof buildApp>>, token: string) =>
+    app.inject({ url: '/demander/app/getApprovalTotal', headers: { token } })
+
+  it('refuses a token twelve hours after its sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await buildApp()
+    const token = await signIn(app, 'buyer')
+    vi.setSystemTime(Date.now() + 12 * 60 * 60 * 1000 - 1000)
+    expect(body(await approvals(app, token)).status).toBe(0)
+    vi.setSystemTime(Date.now() + 2000)
+    const expired = await approvals(app, token)
+    expect(expired.statusCode).toBe(401)
+    expect(expired.json()).toEqual({ status: 401, msg: '登录已失效，请重新登录', data: null })
+    // a fresh sign-in works again
+    expect(body(await approvals(app, await signIn(app, 'buyer'))).status).toBe(0)
+  })
+
+  it('keeps at most fifty sessions per account, ending the oldest first', async () => {
+    const app = await buildApp()
+    const tokens: string[] = []
+    for (let i = 0; i < 52; i++) tokens.push(await signIn(app, 'buyer'))
+    const codes = await Promise.all(
+      tokens.map(async (token) => (await approvals(app, token)).statusCode),
+    )
+    expect(codes.slice(0, 2)).toEqual([401, 401])
+    expect(codes.slice(2).every((code) => code === 200)).toBe(true)
+  })
+})
+
+describe('sign-in after wrong passwords', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const attempt = (app: Awaited<ReturnType<typeof buildApp>>, username: string, password: string) =>
+    app.inject({ method: 'POST', url: '/app/login', payload: { username, password } }).then(body)
+
+  it('makes an account wait, doubling, once five wrong passwords came in a row', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await buildApp()
+    for (let i = 0; i < 5; i++)
+      expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
+    // the sixth failure starts a wait of two seconds
+    expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
+    const waiting = await attempt(app, 'buyer', 'buyer123')
+    expect(waiting).toEqual({ status: 1, msg: '密码错误次数过多，请2秒后再试', data: null })
+
+    vi.setSystemTime(Date.now() + 2000)
+    expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
+    expect((await attempt(app, 'buyer', 'buyer123')).msg).toBe('密码错误次数过多，请4秒后再试')
+
+    // another account is not held up by it
+    expect((await attempt(app, 'supplier', 'supplier123')).status).toBe(0)
+
+    vi.setSystemTime(Date.now() + 4000)
+    expect((await attempt(app, 'buyer', 'buyer123')).status).toBe(0)
+    // a right password ends the series
+    expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
+    expect((await attempt(app, 'buyer', 'buyer123')).status).toBe(0)
+  })
+
+  it('never waits longer than five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await buildApp()
+    for (let i = 0; i < 30; i++) {
+      await attempt(app, 'supplier', 'guess')
+      vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+    }
+    await attempt(app, 'supplier', 'guess')
+    expect((await attempt(app, 'supplier', 'supplier123')).msg).toBe(
+      '密码错误次数过多，请300秒后再试',
+    )
   })
 })

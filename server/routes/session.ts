@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { ROLE_BUYER } from '../seed/accounts'
 import type { RouteFile } from '../lib/context'
@@ -17,12 +16,18 @@ function signaturePath(request: FastifyRequest<{ Querystring: PathQuery }>): str
 const sessionRoutes: RouteFile = async (app, { state }) => {
   app.post('/app/login', { config: { access: 'public' } }, async (request) => {
     const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
+    const username = typeof body.username === 'string' ? body.username : ''
+    const wait = state.signInThrottle.waitFor(username)
+    if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
     const account = state.accounts.find(
-      (candidate) => candidate.username === body.username && candidate.password === body.password,
+      (candidate) => candidate.username === username && candidate.password === body.password,
     )
-    if (!account) return fail('用户名或密码错误')
-    const token = randomUUID()
-    state.sessions.set(token, account.username)
+    if (!account) {
+      state.signInThrottle.failed(username)
+      return fail('用户名或密码错误')
+    }
+    state.signInThrottle.succeeded(username)
+    const token = state.sessions.open(account.username)
     return ok({
       token,
       // The platform answers the buyer's role as a number and the supplier's as a text.
@@ -34,7 +39,7 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get('/app/logout', { config: { access: 'token' } }, async (request) => {
     const token = tokenOf(request)
-    if (token !== undefined) state.sessions.delete(token)
+    if (token !== undefined) state.sessions.close(token)
     return ok(null)
   })
 

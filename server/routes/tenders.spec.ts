@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { body, standIn } from '../testing'
 
 interface Item {
@@ -16,6 +16,11 @@ interface Item {
 const SUPPLIER_LIST = '/supplier/app/tender/getnoticedatalist/index/2'
 const BUYER_LIST = '/demander/app/getAllTendering'
 const ZHONGCHENG = 'tn-zhongcheng-001'
+
+/** A detail without its content page address, whose token's expiry moves with the clock. */
+function withoutUrl({ url: _url, ...rest }: { url: string }) {
+  return rest
+}
 
 /** Follows the cursor the way the app does, until an empty page. */
 async function walk(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
@@ -90,7 +95,7 @@ describe('notice lists', async () => {
 })
 
 describe('notice details', async () => {
-  const { app, tokens } = await standIn()
+  const { app, tokens } = await standIn({ origin: 'http://demo.test:8080' })
   const detail = (pid: string, headers: Record<string, string> = {}) =>
     app.inject({ url: `/supplier/app/tender/detail?pid=${pid}`, headers })
 
@@ -109,7 +114,7 @@ describe('notice details', async () => {
   it('reads a tenant notice by id or opaque id with its own identity', async () => {
     const byEncId = body(await detail('e7Kq2mZ9', { tenantIdentity: ZHONGCHENG })).data
     const byId = body(await detail('1001', { tenantIdentity: ZHONGCHENG })).data
-    expect(byId).toEqual(byEncId)
+    expect(withoutUrl(byId)).toEqual(withoutUrl(byEncId))
     expect(byEncId).toMatchObject({
       id: 1001,
       encId: 'e7Kq2mZ9',
@@ -132,11 +137,10 @@ describe('notice details', async () => {
   })
 
   it('links a content page that carries the notice text', async () => {
-    const { url, name } = body(
-      await detail('e7Kq2mZ9', { tenantIdentity: ZHONGCHENG, host: 'demo.test:8080' }),
-    ).data
-    expect(url).toBe('http://demo.test:8080/pages/tender/e7Kq2mZ9.html')
-    const page = await app.inject({ url: new URL(url).pathname })
+    const { url, name } = body(await detail('e7Kq2mZ9', { tenantIdentity: ZHONGCHENG })).data
+    expect(url).toMatch(/^http:\/\/demo\.test:8080\/pages\/tender\/e7Kq2mZ9\.html\?access=/)
+    const address = new URL(url)
+    const page = await app.inject({ url: address.pathname + address.search })
     expect(page.headers['content-type']).toMatch(/^text\/html/)
     expect(page.body).toContain('<meta name="viewport"')
     for (const text of [
@@ -174,8 +178,8 @@ describe('notice details', async () => {
       const answers = await Promise.all(
         askers.map(async (headers) => body(await detail(pid, headers)).data),
       )
-      expect(answers[1]).toEqual(answers[0])
-      expect(answers[2]).toEqual(answers[0])
+      expect(withoutUrl(answers[1])).toEqual(withoutUrl(answers[0]))
+      expect(withoutUrl(answers[2])).toEqual(withoutUrl(answers[0]))
     },
   )
 
@@ -194,7 +198,7 @@ describe('notice details', async () => {
     expect(body(own).data).toMatchObject({
       id: 1001,
       bidStatus: 1,
-      url: expect.stringMatching(/\.html$/),
+      url: expect.stringMatching(/\.html\?access=[\w.-]+$/),
     })
     const foreign = await app.inject({
       url: '/demander/app/getTendering?pid=1002',
@@ -256,5 +260,59 @@ describe('sign-up', async () => {
 
   it('answers an unknown notice as missing', async () => {
     expect(body(await signUp('zzzzzzzz')).msg).toBe('招标公告不存在')
+  })
+})
+
+describe('notice content pages', async () => {
+  const { app } = await standIn()
+  const pageAddress = async (pid: string) => {
+    const answer = await app.inject({
+      url: `/supplier/app/tender/detail?pid=${pid}`,
+      headers: { tenantIdentity: ZHONGCHENG },
+    })
+    const url = new URL(body(answer).data.url)
+    return { path: url.pathname, access: url.searchParams.get('access') ?? '' }
+  }
+  const open = (path: string, access?: string) =>
+    app.inject({
+      url: access === undefined ? path : `${path}?access=${encodeURIComponent(access)}`,
+    })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('serves a tenant notice page only with the token its detail answer gave', async () => {
+    const { path, access } = await pageAddress('e7Kq2mZ9')
+    expect((await open(path, access)).statusCode).toBe(200)
+    expect((await open(path, access)).body).toContain('联系电话')
+    // the same notice by number takes the same token
+    expect((await open('/pages/tender/1001.html', access)).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an empty token', async () => ''],
+    ['a token of another notice', async () => (await pageAddress('1005')).access],
+    [
+      'a token with its expiry moved',
+      async () => (await pageAddress('e7Kq2mZ9')).access.replace(/^\d+/, (ms) => `${+ms + 9e6}`),
+    ],
+    ['a made-up token', async () => `${Date.now() + 60_000}.${'A'.repeat(43)}`],
+  ])('refuses a notice page with %s, telling nothing of the notice', async (_name, token) => {
+    const response = await open('/pages/tender/e7Kq2mZ9.html', await token())
+    expect(response.statusCode).toBe(403)
+    expect(response.body).toContain('链接已失效')
+    expect(response.body).not.toContain('联系电话')
+    expect(response.body).not.toContain('滨江花园')
+  })
+
+  it('refuses a token once it has expired', async () => {
+    const { path, access } = await pageAddress('e7Kq2mZ9')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 59 * 60 * 1000)
+    expect((await open(path, access)).statusCode).toBe(200)
+    vi.setSystemTime(Date.now() + 2 * 60 * 1000)
+    expect((await open(path, access)).statusCode).toBe(403)
   })
 })

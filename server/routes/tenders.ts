@@ -47,11 +47,21 @@ function listItem(notice: TenderNotice, side: Side) {
   }
 }
 
-export function noticePagePath(notice: TenderNotice): string {
-  return `/pages/tender/${notice.encId ?? notice.id}.html`
+/** Names a notice's content page in its access token, whichever id opened the page. */
+export function noticePageName(notice: TenderNotice): string {
+  return `tender/${notice.id}`
 }
 
-function detail(request: FastifyRequest, notice: TenderNotice, side: Side) {
+/**
+ * The content page is handed out only by a detail answer, which has checked the tenant: its address
+ * carries a signed, expiring token the page route verifies.
+ */
+function noticePagePath(state: StandInState, notice: TenderNotice): string {
+  const access = encodeURIComponent(state.pageTokens.issue(noticePageName(notice)))
+  return `/pages/tender/${notice.encId ?? notice.id}.html?access=${access}`
+}
+
+function detail(state: StandInState, request: FastifyRequest, notice: TenderNotice, side: Side) {
   return {
     id: notice.id,
     ...(side === 'supplier' && notice.encId !== undefined ? { encId: notice.encId } : {}),
@@ -73,7 +83,7 @@ function detail(request: FastifyRequest, notice: TenderNotice, side: Side) {
           { name: '联系电话', value: notice.phone },
           { name: '报名截止', value: formatDateTime(notice.closingTime) },
         ],
-    url: notice.withoutDetail ? '' : absolute(request, noticePagePath(notice)),
+    url: notice.withoutDetail ? '' : absolute(request, noticePagePath(state, notice)),
     explain: {},
   }
 }
@@ -96,7 +106,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
       const notice = findNotice(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
       if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
-      return ok(detail(request, notice, 'supplier'))
+      return ok(detail(state, request, notice, 'supplier'))
     },
   )
 
@@ -117,7 +127,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
       const own = noticesOf(state, buyerOf(request).companyName)
       const notice = findNotice(own, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
-      return ok(detail(request, notice, 'buyer'))
+      return ok(detail(state, request, notice, 'buyer'))
     },
   )
 

@@ -1,3 +1,6 @@
+import { PageTokens } from '../lib/page-token'
+import { Sessions } from '../lib/sessions'
+import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
@@ -6,17 +9,15 @@ import { seedSuppliers, type SupplierCompany } from './suppliers'
 import { seedTenders, type TenderNotice } from './tenders'
 import { seedWinningBids, type WinningBid } from './winning-bids'
 
-export interface StoredObject {
-  body: Buffer
-  contentType: string
-  etag: string
-}
-
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
 export interface StandInState {
   accounts: Account[]
-  /** token → username; an account may hold several tokens at once. */
-  sessions: Map<string, string>
+  /** Signed-in tokens; an account may hold several at once. */
+  sessions: Sessions
+  /** Wrong passwords per account, which slow its sign-in down. */
+  signInThrottle: SignInThrottle
+  /** Tokens that open the content pages of notices. */
+  pageTokens: PageTokens
   home: HomeState
   /** Pending approvals of the buyer. */
   pendingApprovals: number
@@ -26,7 +27,6 @@ export interface StandInState {
   news: NewsArticle[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
-  objects: Map<string, StoredObject>
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -34,7 +34,9 @@ export interface StandInState {
 export function createState(scale = 1): StandInState {
   return {
     accounts: seedAccounts(),
-    sessions: new Map(),
+    sessions: new Sessions(),
+    signInThrottle: new SignInThrottle(),
+    pageTokens: new PageTokens(),
     home: seedHome(),
     pendingApprovals: 3,
     tenders: seedTenders(scale),
@@ -42,7 +44,6 @@ export function createState(scale = 1): StandInState {
     suppliers: seedSuppliers(scale),
     news: seedNews(),
     signUps: new Set(),
-    objects: new Map(),
     dispatches: [],
   }
 }

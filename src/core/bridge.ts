@@ -94,9 +94,13 @@ function browserBridge(): Bridge {
       if (window.opener) window.close()
       setTimeout(() => {
         if (window.closed) return
-        document.body.innerHTML =
-          '<div style="display:flex;height:100vh;align-items:center;justify-content:center;' +
-          'color:#969799;font-size:15px">Corvanta移动端已退出</div>'
+        // styled through the style object: the content policy refuses inline style attributes
+        const note = document.createElement('div')
+        note.style.cssText =
+          'display:flex;height:100vh;align-items:center;justify-content:center;' +
+          'color:#969799;font-size:15px'
+        note.textContent = 'Corvanta移动端已退出'
+        document.body.replaceChildren(note)
       }, 50)
     },
     dial(phone) {

@@ -1,3 +1,5 @@
+import { storageBeside } from './origins'
+
 /** Deployment settings, fixed when the app is built (Vite environment variables). */
 export interface Settings {
   baseUrl: string
@@ -27,13 +29,18 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
+const baseUrl = read(env.VITE_BASE_URL, origin).replace(/\/+$/, '')
+// The stand-in keeps its object storage on an origin of its own, one port above the platform, so
+// an uploaded file can never read the app's storage.
+const standInStorage = storageBeside(baseUrl)
+
 // Every default points at the stand-in platform serving this app on the same origin.
 export const settings: Settings = {
-  baseUrl: read(env.VITE_BASE_URL, origin).replace(/\/+$/, ''),
-  ossUrl: withSlash(read(env.VITE_OSS_URL, origin + '/oss/')),
+  baseUrl,
+  ossUrl: withSlash(read(env.VITE_OSS_URL, standInStorage + '/')),
   oss: {
-    // without an own bucket address the stand-in on this origin is the object store
-    endpoint: read(env.VITE_OSS_ENDPOINT, env.VITE_OSS_URL ? '' : origin),
+    // without an own bucket address the stand-in's object storage is the endpoint
+    endpoint: read(env.VITE_OSS_ENDPOINT, env.VITE_OSS_URL ? '' : standInStorage),
     region: read(env.VITE_OSS_REGION, 'oss-cn-beijing'),
     bucket: read(env.VITE_OSS_BUCKET, 'corvanta-stand-in'),
     accessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? '',
