@@ -14,10 +14,9 @@ interface Article {
 const LIST = '/demander/app/news/listInformations'
 
 describe('news', async () => {
-  const { app, tokens } = await standIn()
+  const { app, tokens } = await standIn({ origin: 'http://demo.test:8080' })
   const list = async (query = '', headers: Record<string, string> = {}) =>
-    body(await app.inject({ url: LIST + query, headers: { host: 'demo.test', ...headers } }))
-      .data as Article[]
+    body(await app.inject({ url: LIST + query, headers })).data as Article[]
 
   it.each([
     ['a visitor', undefined],
@@ -36,14 +35,20 @@ describe('news', async () => {
     expect(second.map((a) => a.id)).not.toContain(first[4].id)
   })
 
-  it('delivers formatted HTML bodies with pictures on the asking origin', async () => {
+  it('delivers formatted HTML bodies with pictures on the platform address', async () => {
     const articles = [...(await list()), ...(await list('?maxId=505'))]
     for (const article of articles) {
       expect(article.issueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
       expect(article.content).not.toContain('{{origin}}')
     }
     const all = articles.map((a) => a.content).join('')
-    for (const tag of ['<p>', '<ul>', '<ol>', '<table>', '<img src="http://demo.test/']) {
+    for (const tag of [
+      '<p>',
+      '<ul>',
+      '<ol>',
+      '<table>',
+      '<img src="http://demo.test:8080/pictures/',
+    ]) {
       expect(all).toContain(tag)
     }
     expect(articles.some((a) => a.content === '')).toBe(true)
