@@ -14,7 +14,7 @@ import { useWinningBidsStore } from './winning-bids.store'
 const Stub = { render: () => h('div') }
 // The kit's list measures the page to decide when to ask for more; here the test decides.
 const ListStub = defineComponent({
-  name: 'van-list',
+  name: 'ListStub',
   emits: ['load', 'update:loading'],
   setup(_, { slots, expose }) {
     expose({ check: () => {} })
