@@ -27,7 +27,7 @@ test.describe('search', () => {
   }) => {
     const searches = recordSearches(page, '/supplier/app/tender/getnoticedatalist/index/2')
     await openApp(page, standIn.url, '/tenders')
-    await expect(page.locator('.tender-item')).toHaveCount(5)
+    await expect(page.locator('.item-card')).toHaveCount(5)
     await page.getByRole('button', { name: '搜索' }).click()
     await expect(page).toHaveURL(/#\/searchPage\?from=tender$/)
     await expect(field(page)).toBeFocused()
@@ -36,10 +36,10 @@ test.describe('search', () => {
     await page.waitForTimeout(200)
     expect(searches).toHaveLength(0)
     await field(page).press('Enter')
-    const cards = results(page, '.tender-item')
+    const cards = results(page, '.item-card')
     await expect(cards).toHaveCount(5)
     expect(Object.fromEntries(searches[0])).toEqual({ keyword: '招标公告' })
-    const fifth = await cards.nth(4).locator('.tender-item__title').textContent()
+    const fifth = await cards.nth(4).locator('.item-card__title').textContent()
 
     await field(page).fill('江北')
     await scrollToEnd(page)
@@ -48,8 +48,8 @@ test.describe('search', () => {
     expect(searches[1].get('maxId')).not.toBeNull()
     expect(searches[1].get('maxTime')).not.toBeNull()
     await expect(cards.nth(5)).toBeVisible()
-    await expect(cards.nth(4).locator('.tender-item__title')).toHaveText(fifth!)
-    const appended = (await cards.locator('.tender-item__title').allTextContents()).slice(5)
+    await expect(cards.nth(4).locator('.item-card__title')).toHaveText(fifth!)
+    const appended = (await cards.locator('.item-card__title').allTextContents()).slice(5)
     for (const title of appended) expect(title).toContain('江北')
     while (!(await page.getByText('我是有底线的').isVisible())) {
       await scrollToEnd(page)
@@ -107,7 +107,7 @@ test.describe('search', () => {
       keyword: '',
       companyId: expect.stringMatching(/^\d+$/),
     })
-    const name = await cards.nth(7).locator('.suppliers-item__title').textContent()
+    const name = await cards.nth(7).locator('.item-card__title').textContent()
     await cards.nth(7).click()
     await expect(page.getByText('供应商详情')).toBeVisible()
     await expect(page.getByRole('heading', { name: name! })).toBeVisible()

@@ -8,6 +8,7 @@ import { registerConditions } from './lib/conditions'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
+import { registerValidation } from './lib/validation'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -130,6 +131,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   await registerCors(app)
   registerConditions(app, { latencyMs, failureRate })
   registerGuard(app, state)
+  registerValidation(app)
 
   // Clients send PUTs such as updateSignature with a JSON content type and no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error')

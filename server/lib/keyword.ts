@@ -1,3 +1,5 @@
+import { cursorSchema, shortText } from './validation'
+
 /**
  * The search filter of a list endpoint: items whose name contains the keyword. No keyword, or an
  * empty one, keeps every item.
@@ -13,3 +15,9 @@ export function nameContains(keyword: unknown): ((item: { name: string }) => boo
 export interface KeywordQuery {
   keyword?: unknown
 }
+
+/** The query of a searchable cursor list: the cursor plus the keyword. */
+export const searchListSchema = {
+  type: 'object',
+  properties: { ...cursorSchema.properties, keyword: shortText },
+} as const

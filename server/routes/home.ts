@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify'
 import { ROLE_SUPPLIER } from '../seed/accounts'
 import { ORIGIN_MARK, type BannerSeed, type MenuSeed } from '../seed/home'
 import type { RouteFile } from '../lib/context'
+import { noticesOf } from '../seed/tenders'
 import { ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
 import { PAGE_SIZE } from '../lib/pager'
 import { formatDate } from '../lib/time'
 import { absolute, originOf } from '../lib/web'
-import { noticesOf } from './tenders'
 
 function banner(request: FastifyRequest, seed: BannerSeed) {
   const smallPhoto = absolute(request, `/pictures/${seed.picture}.svg`)

@@ -1,17 +1,20 @@
 import { settings } from './settings'
 import { getItem } from './storage'
 import { failToast } from './ui'
+import { isCode, isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /** What a caller expects in `data`: a list must be an array, a count a number or digit text. */
 export type Expect = 'list' | 'count' | 'any'
 
-export interface SendOptions {
+export interface SendOptions<T = unknown> {
   query?: object
   body?: unknown
   headers?: Record<string, string>
   expect?: Expect
+  /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
+  read?: (data: unknown) => T
 }
 
 /** Why a request failed: the platform's `msg`, or the transport error's description. */
@@ -56,7 +59,7 @@ function transportFailure(reason: string): ApiError {
 }
 
 function isSuccess(status: unknown): boolean {
-  return status === 0 || status === '0'
+  return isCode(status, 0)
 }
 
 /**
@@ -67,9 +70,9 @@ function isSuccess(status: unknown): boolean {
 export async function send<T = unknown>(
   method: Method,
   path: string,
-  options: SendOptions = {},
+  options: SendOptions<T> = {},
 ): Promise<T> {
-  const { query, body, expect = 'any' } = options
+  const { query, body, expect = 'any', read } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
   if (token) headers.token = token
@@ -95,7 +98,7 @@ export async function send<T = unknown>(
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
       if (!fits('', expect)) throw transportFailure('unexpected empty answer')
-      return '' as T
+      return read ? read('') : ('' as T)
     }
     throw transportFailure(`HTTP ${response.status}`)
   }
@@ -108,7 +111,7 @@ export async function send<T = unknown>(
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
-  return envelope.data as T
+  return read ? read(envelope.data) : (envelope.data as T)
 }
 
 async function readJson(response: Response): Promise<unknown> {
@@ -117,8 +120,4 @@ async function readJson(response: Response): Promise<unknown> {
   } catch {
     return undefined
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

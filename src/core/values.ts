@@ -1,3 +1,5 @@
+import type { Row } from './types'
+
 /** A server value as text: absent or null is the empty text. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -6,4 +8,36 @@ export function asText(value: unknown): string {
 /** A server value as a record to read members from: anything else reads as an empty one. */
 export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+}
+
+/**
+ * A status code or id that may arrive as a number or as digit text, as a number; anything else
+ * (empty, padded, fractional, signed or other text) reads as undefined, so it matches no code.
+ */
+export function asCode(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined
+  // the text of a number only: "02" or " 2" is not the code 2
+  if (typeof value === 'string' && /^(0|[1-9]\d{0,14})$/.test(value)) return Number(value)
+  return undefined
+}
+
+/** Whether a server value is the given code, whether it came as a number or as digit text. */
+export function isCode(value: unknown, code: number): boolean {
+  return asCode(value) === code
+}
+
+/** Whether a server value is a record (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The records of a server list; anything that is not a record (null, text, a list) is dropped. */
+export function asRecords(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** Name/value rows of a server list; members that are not records are dropped. */
+export function asRows(value: unknown): Row[] {
+  return asRecords(value).map((row) => ({ name: asText(row.name), value: row.value }))
 }

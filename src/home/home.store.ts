@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { send } from '@/core/api'
 import { asRecord, asText } from '@/core/values'
 import { useRootStore } from '@/session/root.store'
+import { menuTarget } from './menu'
 import type { BannerItem, MenuEntry, RecommendedNotice } from './types'
 
 export const useHomeStore = defineStore('Home', () => {
@@ -101,7 +102,7 @@ export const useHomeStore = defineStore('Home', () => {
 
   /** The navigation target of a menu code: every code, known or not, names a route path. */
   async function getMenuUrl(input: { code: string }): Promise<string> {
-    return input.code
+    return menuTarget(input.code) ?? input.code
   }
 
   return {

@@ -1,29 +1,30 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
-import { useRootStore } from '@/session/root.store'
-import type { NewsItem } from './types'
+import { usePagedState } from '@/core/paged-state'
+import { readNewsItem, type NewsItem } from './types'
 
 export const useNewsStore = defineStore('News', () => {
-  const root = useRootStore()
-
-  const newsList = ref<NewsItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const newsListLastLength = ref(99)
+  // news pages by id alone, never by time
+  const news = usePagedState(
+    (query) => send('GET', apiGetNews.value, { query: { maxId: query.maxId }, expect: 'list' }),
+    readNewsItem,
+  )
+  const {
+    list: newsList,
+    lastLength: newsListLastLength,
+    finished,
+    setList: setNewsList,
+    setLastLength: setNewsListLastLength,
+    fetch: getNewsList,
+  } = news
   const newsDetail = ref<NewsItem | Record<string, never>>({})
   const newsContent = ref('')
   const wrapperScrollTop = ref(0)
 
-  const finished = computed(() => root.pageSize > newsListLastLength.value)
   // the same news for every role and for visitors
   const apiGetNews = computed(() => '/demander/app/news/listInformations')
 
-  function setNewsList(list: NewsItem[]) {
-    newsList.value = list
-  }
-  function setNewsListLastLength(length: number) {
-    newsListLastLength.value = length
-  }
   function setNewsDetail(item: NewsItem | null | undefined) {
     newsDetail.value = item && typeof item === 'object' ? item : {}
   }
@@ -34,17 +35,8 @@ export const useNewsStore = defineStore('News', () => {
     wrapperScrollTop.value = offset
   }
 
-  /** One page after `maxId` (never a time cursor); the screen replaces or extends the list. */
-  async function getNewsList(query: { maxId?: unknown } = {}): Promise<NewsItem[]> {
-    const page = await send<NewsItem[]>('GET', apiGetNews.value, {
-      query: { maxId: query.maxId },
-      expect: 'list',
-    })
-    newsListLastLength.value = page.length
-    return page
-  }
-
   return {
+    news,
     newsList,
     newsListLastLength,
     newsDetail,

@@ -1,3 +1,5 @@
+import { asText } from '@/core/values'
+
 export interface BannerItem {
   src: string
   outsideUrl: string
@@ -29,4 +31,9 @@ export interface NewsItem {
   issueDate?: unknown
   content?: unknown
   [member: string]: unknown
+}
+
+/** A news item as the card and the article read it: the title as text, the rest kept. */
+export function readNewsItem(record: Record<string, unknown>): NewsItem {
+  return { ...record, id: record.id as number | string, name: asText(record.name) }
 }

@@ -1,24 +1,26 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { PAGE_SIZE } from '@/core/paged-state'
 import { settings } from '@/core/settings'
-import { asRecord, asText } from '@/core/values'
-import { getItem, setItem } from '@/core/storage'
+import { asRecord, asText, isCode } from '@/core/values'
+import { getItem, removeItem, setItem } from '@/core/storage'
 import type { Row } from '@/core/types'
+import { useMajorStore } from '@/home/major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {
   const companyName = ref('')
   const userName = ref('')
-  const pageSize = ref(5)
+  const pageSize = ref(PAGE_SIZE)
   const userInfo = ref<Row[]>([])
   const appVersion = ref('')
   const userRole = ref<RoleCode | undefined>(getItem('userRole') ?? undefined)
   const reloadUserInfo = ref(true)
   const userSignature = ref('')
 
-  const isSuppliers = computed(() => userRole.value === 2 || userRole.value === '2')
-  const isDemanders = computed(() => userRole.value === 3 || userRole.value === '3')
+  const isSuppliers = computed(() => isCode(userRole.value, 2))
+  const isDemanders = computed(() => isCode(userRole.value, 3))
   const apiUserInfo = computed(() =>
     isDemanders.value ? '/demander/app/getPersonal/information' : '/app/user/info',
   )
@@ -64,6 +66,20 @@ export const useRootStore = defineStore('Root', () => {
     userLogin(answer)
     fetchAppVersion().catch(() => {})
     return answer
+  }
+
+  /**
+   * Signs out at once, waiting for no answer: the logout request is built first, so it still
+   * carries the token that is removed next. The caller then opens sign-in.
+   */
+  function exitLogin(): void {
+    logout().catch(() => {})
+    setUserRole('')
+    useMajorStore().setActive('home')
+    removeItem('userRole')
+    removeItem('token')
+    // a failed logout must not leave the old signature behind
+    userSignature.value = ''
   }
 
   async function logout(): Promise<unknown> {
@@ -145,6 +161,7 @@ export const useRootStore = defineStore('Root', () => {
     userLogin,
     login,
     logout,
+    exitLogin,
     fetchAppVersion,
     getUserInfo,
     updateSignature,

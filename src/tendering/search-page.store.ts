@@ -1,9 +1,15 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { usePagedState } from '@/core/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { SUPPLIER_LIST } from './suppliers.store'
-import type { SearchKind, SearchResult } from './types'
+import {
+  readSupplierListItem,
+  readTenderListItem,
+  type SearchKind,
+  type SearchResult,
+} from './types'
 
 export type SearchCard = 'TenderItem' | 'SuppliersItem' | 'WinningBidItem'
 
@@ -31,12 +37,22 @@ export const useSearchPageStore = defineStore('SearchPage', () => {
   const root = useRootStore()
 
   const searchFrom = ref<SearchKind>('tender')
-  const list = ref<SearchResult[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const listLastLength = ref(99)
+  // Search lists name no tenant.
+  const results = usePagedState<SearchResult>(
+    (query) => send('GET', apiList.value, { query, expect: 'list' }),
+    (record) =>
+      searchFrom.value === 'supplier' ? readSupplierListItem(record) : readTenderListItem(record),
+  )
+  const {
+    list,
+    lastLength: listLastLength,
+    finished,
+    setList,
+    setLastLength: setListLastLength,
+    fetch: getList,
+  } = results
   const wrapperScrollTop = ref(0)
 
-  const finished = computed(() => root.pageSize > listLastLength.value)
   const listItem = computed(() => KINDS[searchFrom.value].card)
   const apiList = computed(() => {
     const kind = KINDS[searchFrom.value]
@@ -46,24 +62,12 @@ export const useSearchPageStore = defineStore('SearchPage', () => {
   function setSearchFrom(kind: SearchKind) {
     searchFrom.value = kind
   }
-  function setList(results: SearchResult[]) {
-    list.value = results
-  }
-  function setListLastLength(length: number) {
-    listLastLength.value = length
-  }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
 
-  /** Search lists name no tenant. */
-  async function getList(query: Record<string, unknown>): Promise<SearchResult[]> {
-    const page = await send<SearchResult[]>('GET', apiList.value, { query, expect: 'list' })
-    listLastLength.value = page.length
-    return page
-  }
-
   return {
+    results,
     searchFrom,
     list,
     listLastLength,

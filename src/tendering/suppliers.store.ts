@@ -1,29 +1,28 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { send } from '@/core/api'
-import { useRootStore } from '@/session/root.store'
-import type { SupplierDetail, SupplierListItem } from './types'
+import { usePagedState } from '@/core/paged-state'
+import { readSupplierDetail, readSupplierListItem, type SupplierDetail } from './types'
 
 /** The same directory for every role and for visitors; no tenant is ever named. */
 export const SUPPLIER_LIST = '/app/supplier/list'
 
 export const useSuppliersStore = defineStore('Suppliers', () => {
-  const root = useRootStore()
-
-  const supplierList = ref<SupplierListItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const supplierListLastLength = ref(99)
+  const suppliers = usePagedState(
+    (query) => send('GET', SUPPLIER_LIST, { query, expect: 'list' }),
+    readSupplierListItem,
+  )
+  const {
+    list: supplierList,
+    lastLength: supplierListLastLength,
+    finished,
+    setList: setSupplierList,
+    setLastLength: setSupplierListLastLength,
+    fetch: getSupplierList,
+  } = suppliers
   const supplierDetail = ref<SupplierDetail>({})
   const wrapperScrollTop = ref(0)
 
-  const finished = computed(() => root.pageSize > supplierListLastLength.value)
-
-  function setSupplierList(list: SupplierListItem[]) {
-    supplierList.value = list
-  }
-  function setSupplierListLastLength(length: number) {
-    supplierListLastLength.value = length
-  }
   function setSupplierDetail(detail: SupplierDetail | null | undefined) {
     supplierDetail.value = detail && typeof detail === 'object' ? detail : {}
   }
@@ -31,20 +30,15 @@ export const useSuppliersStore = defineStore('Suppliers', () => {
     wrapperScrollTop.value = offset
   }
 
-  async function getSupplierList(query: Record<string, unknown> = {}): Promise<SupplierListItem[]> {
-    const page = await send<SupplierListItem[]>('GET', SUPPLIER_LIST, { query, expect: 'list' })
-    supplierListLastLength.value = page.length
-    return page
-  }
-
   /** Always asks: a company's details may have changed since it was last opened. */
   async function getSupplierDetail(query: { companyId: number | string }): Promise<SupplierDetail> {
-    const detail = await send<SupplierDetail>('GET', '/app/supplier/detail', { query })
+    const detail = await send('GET', '/app/supplier/detail', { query, read: readSupplierDetail })
     setSupplierDetail(detail)
     return supplierDetail.value
   }
 
   return {
+    suppliers,
     supplierList,
     supplierListLastLength,
     supplierDetail,

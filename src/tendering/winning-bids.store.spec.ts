@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createNavigator } from '@/core/navigation'
 import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
 import { useWinningBidsStore } from './winning-bids.store'
 
@@ -115,7 +116,7 @@ describe('useWinningBidsStore', () => {
   })
 })
 
-describe('useWinningBidsStore.loadResult', () => {
+describe('useWinningBidsStore.openResult', () => {
   it.each([
     [
       'by its encId and names its tenant',
@@ -130,14 +131,31 @@ describe('useWinningBidsStore.loadResult', () => {
       'T-held',
     ],
   ])('opens a card %s', async (_, card, pid, tenant) => {
+    const router = createNavigator([
+      { path: '/winningBids/:id', name: 'winningBidDetail', component: { render: () => null } },
+    ])
     const store = start(supplier)
     store.setIdentity('T-held')
     routes[SUPPLIER_DETAIL] = ok({ id: 1 })
 
-    const id = await store.loadResult({ name: '结果', list: [], ...card })
+    await store.openResult({ name: '结果', list: [], ...card })
 
-    expect(String(id)).toBe(pid)
     expect(calls[0].url.searchParams.get('pid')).toBe(pid)
     expect(calls[0].headers.tenantIdentity).toBe(tenant)
+    expect(router.currentRoute.value.fullPath).toBe(`/winningBids/${pid}`)
+  })
+
+  it('stays where it is when the result fails to load', async () => {
+    const router = createNavigator([
+      { path: '/winningBids', name: 'winningBids', component: { render: () => null } },
+      { path: '/winningBids/:id', name: 'winningBidDetail', component: { render: () => null } },
+    ])
+    await router.push('/winningBids')
+    const store = start(supplier)
+    routes[SUPPLIER_DETAIL] = fail('中标结果不存在')
+
+    await expect(store.openResult({ id: 3, name: '结果', list: [] })).rejects.toThrow()
+
+    expect(router.currentRoute.value.fullPath).toBe('/winningBids')
   })
 })

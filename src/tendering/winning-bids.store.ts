@@ -1,20 +1,35 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { open } from '@/core/navigation'
+import { usePagedState } from '@/core/paged-state'
 import { useRootStore } from '@/session/root.store'
-import type { WinningBidDetail, WinningBidListItem } from './types'
+import {
+  readWinningBidDetail,
+  readWinningBidListItem,
+  type WinningBidDetail,
+  type WinningBidListItem,
+} from './types'
 
 export const useWinningBidsStore = defineStore('WinningBids', () => {
   const root = useRootStore()
 
-  const winningBidList = ref<WinningBidListItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const winningBidListLastLength = ref(99)
+  const winningBids = usePagedState(
+    (query) => send('GET', apiWinningList.value, { query, expect: 'list' }),
+    readWinningBidListItem,
+  )
+  const {
+    list: winningBidList,
+    lastLength: winningBidListLastLength,
+    finished,
+    setList: setWinningBidList,
+    setLastLength: setWinningBidListLastLength,
+    fetch: getWinningBidList,
+  } = winningBids
   const winningBidDetail = ref<WinningBidDetail>({ explain: {} })
   const wrapperScrollTop = ref(0)
   const identity = ref('')
 
-  const finished = computed(() => root.pageSize > winningBidListLastLength.value)
   const apiWinningList = computed(() =>
     root.isDemanders ? '/demander/app/getAllWinning' : '/supplier/app/tender/result/page',
   )
@@ -26,12 +41,6 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     root.isDemanders ? {} : { tenantIdentity: identity.value },
   )
 
-  function setWinningBidList(list: WinningBidListItem[]) {
-    winningBidList.value = list
-  }
-  function setWinningBidListLastLength(length: number) {
-    winningBidListLastLength.value = length
-  }
   function setWinningBidDetail(detail: WinningBidDetail | null | undefined) {
     const record: WinningBidDetail = detail && typeof detail === 'object' ? { ...detail } : {}
     if (record.encId) record.id = record.encId
@@ -44,21 +53,11 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     identity.value = value ?? ''
   }
 
-  async function getWinningBidList(
-    query: Record<string, unknown> = {},
-  ): Promise<WinningBidListItem[]> {
-    const page = await send<WinningBidListItem[]>('GET', apiWinningList.value, {
-      query,
-      expect: 'list',
-    })
-    winningBidListLastLength.value = page.length
-    return page
-  }
-
   async function getWinningBidDetail(pid: number | string): Promise<WinningBidDetail> {
     const held = winningBidDetail.value
     if (held.id !== undefined && String(held.id) === String(pid)) return held
-    const detail = await send<WinningBidDetail>('GET', apiWinningDetail.value, {
+    const detail = await send('GET', apiWinningDetail.value, {
+      read: readWinningBidDetail,
       query: { pid },
       headers: detailHeaders.value,
     })
@@ -67,20 +66,21 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
   }
 
   /**
-   * Loads a result that a list card opens: by `encId` when it carries one (its tenant then goes
-   * with the request), otherwise by `id`. Completes with the id the detail route takes.
+   * Loads the result a list card shows and opens its detail: by `encId` when it carries one
+   * (its tenant then goes with the request), otherwise by `id`.
    */
-  async function loadResult(item: WinningBidListItem): Promise<number | string> {
+  async function openResult(item: WinningBidListItem): Promise<void> {
     let id = item.id
     if (item.encId) {
       id = item.encId
       setIdentity(item.identity)
     }
     await getWinningBidDetail(id)
-    return id
+    await open({ name: 'winningBidDetail', params: { id: String(id) } })
   }
 
   return {
+    winningBids,
     winningBidList,
     winningBidListLastLength,
     winningBidDetail,
@@ -97,7 +97,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     setIdentity,
     getWinningBidList,
     getWinningBidDetail,
-    loadResult,
+    openResult,
   }
 })
 
