@@ -39,6 +39,7 @@ test.describe('news', () => {
       .toBe(true)
     expect(await body.locator('script').count()).toBe(0)
     expect(await body.locator('[onload]').count()).toBe(0)
+    expect(await body.locator('a[href^="javascript"]').count()).toBe(0)
     await body.getByText('查看原文').click()
     expect(
       await page.evaluate(() => (window as unknown as Record<string, unknown>).__newsInjected),
