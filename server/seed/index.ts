@@ -4,8 +4,12 @@ import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
+<<<<<<< HEAD
 import { seedNews, type NewsArticle } from './news'
 import { seedSuppliers, type SupplierCompany } from './suppliers'
+=======
+import { seedOrders, type OrdersState } from './orders'
+>>>>>>> main
 import { seedTenders, type TenderNotice } from './tenders'
 import { seedWinningBids, type WinningBid } from './winning-bids'
 
@@ -27,6 +31,8 @@ export interface StandInState {
   news: NewsArticle[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -44,6 +50,7 @@ export function createState(scale = 1): StandInState {
     suppliers: seedSuppliers(scale),
     news: seedNews(),
     signUps: new Set(),
+    orders: seedOrders(scale),
     dispatches: [],
   }
 }

@@ -8,6 +8,8 @@ export interface PagedListOptions<T> {
   params?: () => Query
   /** The cursor sent for the next page (default: `maxId` and `maxTime` of the last item). */
   cursor?: (list: T[]) => Query
+  /** The last length a failed load-more leaves (0 finishes the list, 99 asks again); default: unchanged. */
+  failedLoadLength?: number
 }
 
 /** One paged list as a screen drives it: the store's state plus the screen's two indicators. */
@@ -18,12 +20,22 @@ export interface Pager<T> {
   loading: Ref<boolean>
   /** A refresh is running (set by the pull gesture). */
   refreshing: Ref<boolean>
-  /** The last fetch failed while the list held nothing: the list offers a retry. */
+  /**
+   * The list offers a retry: a refresh failed while the list held nothing, or a load-more
+   * failed (the list then stops asking by itself, so a failing end of list does not ask again
+   * and again).
+   */
   failed: Ref<boolean>
-  onRefresh: () => Promise<void>
+  /** Completes with true when its page replaced the list. */
+  onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
+<<<<<<< HEAD
   /** Forgets the answers still on their way, for a list that was emptied by leaving it. */
   discard: () => void
+=======
+  /** The owner replaced the list itself: answers still on their way belong to the old one. */
+  discardPending: () => void
+>>>>>>> main
 }
 
 /**
@@ -36,6 +48,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   const failed = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
+<<<<<<< HEAD
   // Counts refreshes started: only the newest one may replace the list (a new search, a pull).
   let latestRefresh = 0
   // Length of the last page the list took in; a dropped answer must not leave its own behind.
@@ -44,29 +57,54 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   function dropped(): void {
     if (appliedLength !== undefined) state.setLastLength(appliedLength)
   }
+=======
+  // Counts refreshes started: only the newest one may replace the list.
+  let refreshes = 0
+  // The length of the last page that reached the list, put back when a stale page is dropped
+  // (its fetch has already recorded its own length).
+  let appliedLength: number | undefined
+>>>>>>> main
 
-  function noteFailure(): void {
-    if (!state.list.value.length) failed.value = true
+  function dropStale(): void {
+    if (appliedLength !== undefined) state.setLastLength(appliedLength)
   }
 
+<<<<<<< HEAD
   async function onRefresh(): Promise<void> {
     const ticket = ++latestRefresh
+=======
+  async function onRefresh(): Promise<boolean> {
+>>>>>>> main
     refreshing.value = true
     failed.value = false
+    const mine = ++refreshes
     try {
       const items = await state.fetch({ maxId: null, ...options.params?.() })
+<<<<<<< HEAD
       if (ticket !== latestRefresh) {
         // A newer refresh was started meanwhile: its answer, not this one, is the list.
         dropped()
         return
+=======
+      if (mine !== refreshes) {
+        // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
+        dropStale()
+        return false
+>>>>>>> main
       }
       generation++
       appliedLength = items.length
       state.setList(items)
+      return true
     } catch {
-      noteFailure()
+      if (mine === refreshes && !state.list.value.length) failed.value = true
+      return false
     } finally {
+<<<<<<< HEAD
       if (ticket === latestRefresh) refreshing.value = false
+=======
+      if (mine === refreshes) refreshing.value = false
+>>>>>>> main
     }
   }
 
@@ -79,24 +117,39 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       const items = await state.fetch({ ...cursor, ...options.params?.() })
       if (started !== generation) {
         // A refresh replaced the list meanwhile: this page followed the old one.
+<<<<<<< HEAD
         dropped()
+=======
+        dropStale()
+>>>>>>> main
         return
       }
       appliedLength = items.length
       state.setList([...state.list.value, ...items])
     } catch {
-      noteFailure()
+      if (started === generation) {
+        failed.value = true
+        if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
+      }
     } finally {
       loading.value = false
     }
   }
 
+<<<<<<< HEAD
   /** Forgets the answers still on their way, for a list that was emptied by leaving it. */
   function discard(): void {
     latestRefresh++
     generation++
     loading.value = false
     refreshing.value = false
+=======
+  function discardPending(): void {
+    generation++
+    refreshes++
+    refreshing.value = false
+    loading.value = false
+>>>>>>> main
   }
 
   return {
@@ -107,7 +160,11 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     failed,
     onRefresh,
     onLoad,
+<<<<<<< HEAD
     discard,
+=======
+    discardPending,
+>>>>>>> main
   }
 }
 

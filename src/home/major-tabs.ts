@@ -31,8 +31,8 @@ export const majorTabs: MajorTabEntry[] = [
     name: 'order',
     title: '订单管理',
     icon: 'orders-o',
-    load: () => import('./PendingTab.vue'),
-    props: { title: '订单管理' },
+    load: () => import('@/orders/OrdersView.vue'),
+    props: { isTab: true },
   },
   {
     name: 'userInfo',
