@@ -4,12 +4,9 @@ import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
 import { seedHome, type HomeState } from './home'
-<<<<<<< HEAD
 import { seedNews, type NewsArticle } from './news'
 import { seedSuppliers, type SupplierCompany } from './suppliers'
-=======
 import { seedOrders, type OrdersState } from './orders'
->>>>>>> main
 import { seedTenders, type TenderNotice } from './tenders'
 import { seedWinningBids, type WinningBid } from './winning-bids'
 

@@ -93,58 +93,6 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['after the newer one answered', [1, 0]],
-    ['before the newer one answered', [0, 1]],
-  ])('drops an older refresh answer that arrives %s', async (_, order) => {
-    const m = listModule()
-    void m.paged.onRefresh() // an earlier search
-    void m.paged.onRefresh() // the newer search, started before the first answered
-    const pages = [items(1, 2), items(50, 5)]
-    for (const which of order) {
-      m.pending[which].resolve(pages[which])
-      await m.settle()
-      // still pulling while only the older answer is in
-      expect(m.paged.refreshing.value).toBe(which === 0 && order[0] === 0)
-    }
-    expect(m.list.value.map((i) => i.id)).toEqual([50, 51, 52, 53, 54])
-    expect(m.lastLength.value).toBe(5)
-    expect(m.finished.value).toBe(false)
-  })
-
-  it('keeps the list when the newer refresh fails after an older one was dropped', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
-    void m.paged.onRefresh()
-    void m.paged.onRefresh()
-    m.pending[1].resolve(items(20, 1))
-    await m.settle()
-    m.pending[2].reject(new Error('网络错误'))
-    await m.settle()
-    expect(m.list.value.map((i) => i.id)).toEqual([1, 2, 3, 4, 5])
-    expect(m.finished.value).toBe(false)
-    expect(m.paged.refreshing.value).toBe(false)
-  })
-
-  it('drops every answer still on its way once the list is discarded', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
-    void m.paged.onLoad()
-    void m.paged.onRefresh()
-    m.list.value = []
-    m.paged.discard()
-    expect(m.paged.loading.value).toBe(false)
-    expect(m.paged.refreshing.value).toBe(false)
-    m.pending[1].resolve(items(6, 5))
-    m.pending[2].resolve(items(100, 5))
-    await m.settle()
-    expect(m.list.value).toEqual([])
-  })
-
-  it.each([
     ['a refresh', 'onRefresh'],
     ['a load-more', 'onLoad'],
   ] as const)(

@@ -29,13 +29,8 @@ export interface Pager<T> {
   /** Completes with true when its page replaced the list. */
   onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
-<<<<<<< HEAD
-  /** Forgets the answers still on their way, for a list that was emptied by leaving it. */
-  discard: () => void
-=======
   /** The owner replaced the list itself: answers still on their way belong to the old one. */
   discardPending: () => void
->>>>>>> main
 }
 
 /**
@@ -48,49 +43,26 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   const failed = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
-<<<<<<< HEAD
-  // Counts refreshes started: only the newest one may replace the list (a new search, a pull).
-  let latestRefresh = 0
-  // Length of the last page the list took in; a dropped answer must not leave its own behind.
-  let appliedLength: number | undefined
-
-  function dropped(): void {
-    if (appliedLength !== undefined) state.setLastLength(appliedLength)
-  }
-=======
   // Counts refreshes started: only the newest one may replace the list.
   let refreshes = 0
   // The length of the last page that reached the list, put back when a stale page is dropped
   // (its fetch has already recorded its own length).
   let appliedLength: number | undefined
->>>>>>> main
 
   function dropStale(): void {
     if (appliedLength !== undefined) state.setLastLength(appliedLength)
   }
 
-<<<<<<< HEAD
-  async function onRefresh(): Promise<void> {
-    const ticket = ++latestRefresh
-=======
   async function onRefresh(): Promise<boolean> {
->>>>>>> main
     refreshing.value = true
     failed.value = false
     const mine = ++refreshes
     try {
       const items = await state.fetch({ maxId: null, ...options.params?.() })
-<<<<<<< HEAD
-      if (ticket !== latestRefresh) {
-        // A newer refresh was started meanwhile: its answer, not this one, is the list.
-        dropped()
-        return
-=======
       if (mine !== refreshes) {
         // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
         dropStale()
         return false
->>>>>>> main
       }
       generation++
       appliedLength = items.length
@@ -100,11 +72,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       if (mine === refreshes && !state.list.value.length) failed.value = true
       return false
     } finally {
-<<<<<<< HEAD
-      if (ticket === latestRefresh) refreshing.value = false
-=======
       if (mine === refreshes) refreshing.value = false
->>>>>>> main
     }
   }
 
@@ -117,11 +85,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       const items = await state.fetch({ ...cursor, ...options.params?.() })
       if (started !== generation) {
         // A refresh replaced the list meanwhile: this page followed the old one.
-<<<<<<< HEAD
-        dropped()
-=======
         dropStale()
->>>>>>> main
         return
       }
       appliedLength = items.length
@@ -136,20 +100,11 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     }
   }
 
-<<<<<<< HEAD
-  /** Forgets the answers still on their way, for a list that was emptied by leaving it. */
-  function discard(): void {
-    latestRefresh++
-    generation++
-    loading.value = false
-    refreshing.value = false
-=======
   function discardPending(): void {
     generation++
     refreshes++
     refreshing.value = false
     loading.value = false
->>>>>>> main
   }
 
   return {
@@ -160,11 +115,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     failed,
     onRefresh,
     onLoad,
-<<<<<<< HEAD
-    discard,
-=======
     discardPending,
->>>>>>> main
   }
 }
 
