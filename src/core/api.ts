@@ -1,7 +1,7 @@
 import { settings } from './settings'
 import { getItem } from './storage'
 import { failToast } from './ui'
-import { isCode, isRecord } from './values'
+import { isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -58,8 +58,9 @@ function transportFailure(reason: string): ApiError {
   return new ApiError(reason, 'transport')
 }
 
+// The envelope's own rule: the number 0 or the text "0" exactly.
 function isSuccess(status: unknown): boolean {
-  return isCode(status, 0)
+  return status === 0 || status === '0'
 }
 
 /**

@@ -130,8 +130,6 @@ export interface ListScreenOptions {
   reloadAtFirst?: boolean
   /** Refreshes every list of the screen. */
   refresh: () => void
-  /** Embedded as a tab of the main screen: the main screen refreshes it, so no reload here. */
-  isTab?: () => boolean
   /** A step of the screen's own before the common leave steps (e.g. choosing the first tab). */
   beforeLeave?: () => void
 }
@@ -139,6 +137,8 @@ export interface ListScreenOptions {
 /**
  * The shown/leave rules of a list screen: restore the offset on every showing and refresh
  * when the reload flag is set; leaving backwards resets the offset and raises the flag.
+ * Embedded in the main screen, a list is built when its tab is chosen and gets no shown event
+ * then (the main screen refreshes it); it gets one whenever the main screen is shown again.
  * The phone's back button reaches `leave` through the screen's bar (`ScreenBar`).
  */
 export function useListScreen(options: ListScreenOptions) {
@@ -148,7 +148,6 @@ export function useListScreen(options: ListScreenOptions) {
     get: () => local.value,
     set: (v: boolean) => (local.value = v),
   }
-  const isTab = options.isTab ?? (() => false)
 
   function restoreScroll(): void {
     if (wrapper.value) wrapper.value.scrollTop = options.scrollTop()
@@ -160,7 +159,7 @@ export function useListScreen(options: ListScreenOptions) {
 
   function onShown(): void {
     restoreScroll()
-    if (!isTab() && reload.get()) {
+    if (reload.get()) {
       reload.set(false)
       options.refresh()
     }

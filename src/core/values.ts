@@ -12,13 +12,12 @@ export function asRecord(value: unknown): Record<string, unknown> {
 
 /**
  * A status code or id that may arrive as a number or as digit text, as a number; anything else
- * (empty, padded, fractional, signed or other text) reads as undefined, so it matches no code.
+ * (empty, fractional, signed or other text) reads as undefined, so it matches no code.
  */
 export function asCode(value: unknown): number | undefined {
   if (typeof value === 'number')
     return Number.isSafeInteger(value) && value >= 0 ? value : undefined
-  // the text of a number only: "02" or " 2" is not the code 2
-  if (typeof value === 'string' && /^(0|[1-9]\d{0,14})$/.test(value)) return Number(value)
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
   return undefined
 }
 

@@ -1,4 +1,4 @@
-import { asText } from '@/core/values'
+import { asRecords, asText } from '@/core/values'
 
 export interface BannerItem {
   src: string
@@ -23,6 +23,16 @@ export interface RecommendedNotice {
 }
 
 export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
+
+/** Menu entries as the home tab reads them: code, label and icon as text, other members kept. */
+export function readMenuEntries(data: unknown): MenuEntry[] {
+  return asRecords(data).map((e) => ({
+    ...e,
+    code: asText(e.code),
+    name: asText(e.name),
+    src: e.src == null ? undefined : asText(e.src),
+  }))
+}
 
 export interface NewsItem {
   id: number | string

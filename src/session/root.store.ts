@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { send } from '@/core/api'
 import { PAGE_SIZE } from '@/core/paged-state'
 import { settings } from '@/core/settings'
-import { asRecord, asText, isCode } from '@/core/values'
+import { asRecord, asText } from '@/core/values'
 import { getItem, removeItem, setItem } from '@/core/storage'
 import type { Row } from '@/core/types'
 import { useMajorStore } from '@/home/major.store'
@@ -19,8 +19,9 @@ export const useRootStore = defineStore('Root', () => {
   const reloadUserInfo = ref(true)
   const userSignature = ref('')
 
-  const isSuppliers = computed(() => isCode(userRole.value, 2))
-  const isDemanders = computed(() => isCode(userRole.value, 3))
+  // the role exactly as stored: 2 or "2", 3 or "3"
+  const isSuppliers = computed(() => userRole.value === 2 || userRole.value === '2')
+  const isDemanders = computed(() => userRole.value === 3 || userRole.value === '3')
   const apiUserInfo = computed(() =>
     isDemanders.value ? '/demander/app/getPersonal/information' : '/app/user/info',
   )
