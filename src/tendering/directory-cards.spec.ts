@@ -19,7 +19,7 @@ describe('WinningBidItem', () => {
     expect(seal.attributes('src')).toBe(picture)
   })
 
-  it.each([[2], ['01'], [undefined]])('shows no seal for status %j', (status) => {
+  it.each([[2], ['已结束'], [undefined]])('shows no seal for status %j', (status) => {
     const card = mount(WinningBidItem, { props: { title: '结果', list: [], status } })
     expect(card.find('img').exists()).toBe(false)
   })
