@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { body, standIn } from '../testing'
+import { body, standIn, walk } from '../testing'
 
 interface Item {
   id: number
@@ -19,23 +18,11 @@ const BUYER_LIST = '/demander/app/getAllWinning'
 const BUYER_DETAIL = '/demander/app/getWinning'
 const ZHONGCHENG = 'tn-zhongcheng-001'
 
-async function walk(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
-  const pages: Item[][] = []
-  let query = ''
-  for (;;) {
-    const page = body(await app.inject({ url: url + query, headers })).data as Item[]
-    if (page.length === 0) return pages
-    pages.push(page)
-    const last = page.at(-1)!
-    query = `?maxId=${last.id}&maxTime=${last.createTime}`
-  }
-}
-
 describe('winning-bid lists', async () => {
   const { app, tokens } = await standIn()
 
   it('pages the public list by five, newest first, with tenant fields only on tenant results', async () => {
-    const pages = await walk(app, SUPPLIER_LIST)
+    const pages = await walk<Item>(app, SUPPLIER_LIST)
     expect(pages.map((page) => page.length)).toEqual([5, 5, 2])
     const items = pages.flat()
     const times = items.map((item) => item.createTime)
@@ -52,7 +39,7 @@ describe('winning-bid lists', async () => {
   })
 
   it('gives the buyer only its own company results, without tenant fields', async () => {
-    const items = (await walk(app, BUYER_LIST, { token: tokens.buyer })).flat()
+    const items = (await walk<Item>(app, BUYER_LIST, { token: tokens.buyer })).flat()
     expect(items).toHaveLength(5)
     for (const item of items) {
       expect(item.list[1].value).toBe('中城建设集团有限公司')

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test's shell and its list stand-in */
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'

@@ -77,7 +77,7 @@ describe('WinningBidDetailView', () => {
   it('says so where a section has nothing to show', async () => {
     const { wrapper } = await showResult({ id: 7, name: '结果', explain: {} })
     expect(wrapper.find('.winning-bid-detail__notice').exists()).toBe(false)
-    expect(wrapper.findAll('.winning-bid-detail__empty').map((p) => p.text())).toEqual([
+    expect(wrapper.findAll('.detail-section__empty').map((p) => p.text())).toEqual([
       '暂无中标单位',
       '暂无说明',
     ])
@@ -116,6 +116,6 @@ describe('SupplierDetailView', () => {
 
   it('says so when the company has no information rows', async () => {
     const wrapper = await showSupplier({ id: 2001, name: '某公司' })
-    expect(wrapper.find('.supplier-detail__empty').text()).toBe('暂无企业信息')
+    expect(wrapper.find('.detail-section__empty').text()).toBe('暂无企业信息')
   })
 })
