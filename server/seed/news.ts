@@ -72,7 +72,7 @@ function drafts(): Draft[] {
         // Pasted from an outside site together with its tracking code.
         '<p>进入冬季施工期后，混凝土受冻是影响结构质量的主要风险，各项目应重点做好以下工作。</p>',
         `<script>window.${NEWS_SENTINEL} = 'script'</script>`,
-        '<h3>一、原材料</h3><p>骨料不得含有冰雪和冻块，拌合水温度不宜超过 80℃。</p>',
+        '<h3>一、原材料</h3><p>骨料不得含有冰雪和冻块，拌合水温度不宜超过 80 摄氏度。</p>',
         `<p><img src="${ORIGIN_MARK}/pictures/banner-buyer-2.svg" alt="冬季施工" onload="window.${NEWS_SENTINEL} = 'onload'" /></p>`,
         '<h3>二、养护</h3><p>采用蓄热法养护时，应覆盖保温材料，混凝土受冻前抗压强度不得低于设计强度的 30%。</p>',
         `<p><a href="javascript:window.${NEWS_SENTINEL} = 'href'">查看原文</a></p>`,
