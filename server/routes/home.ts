@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ROLE_SUPPLIER } from '../seed/accounts'
+import { pendingOf } from '../seed/approvals'
 import { ORIGIN_MARK, type BannerSeed, type MenuSeed } from '../seed/home'
 import type { RouteFile } from '../lib/context'
 import { noticesOf } from '../seed/tenders'
@@ -74,8 +75,8 @@ const homeRoutes: RouteFile = async (app, { state }) => {
     )
   })
 
-  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async () =>
-    ok(state.pendingApprovals),
+  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async (request) =>
+    ok(pendingOf(state.approvals, buyerOf(request).username).length),
   )
 }
 

@@ -3,6 +3,7 @@ import { Sessions } from '../lib/sessions'
 import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
+import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedHome, type HomeState } from './home'
 import { seedNews, type NewsArticle } from './news'
 import { seedSuppliers, type SupplierCompany } from './suppliers'
@@ -20,8 +21,8 @@ export interface StandInState {
   /** Tokens that open the content pages of notices. */
   pageTokens: PageTokens
   home: HomeState
-  /** Pending approvals of the buyer. */
-  pendingApprovals: number
+  /** Approval items of every buyer; the pending count follows the undecided ones. */
+  approvals: ApprovalItem[]
   tenders: TenderNotice[]
   winningBids: WinningBid[]
   suppliers: SupplierCompany[]
@@ -41,7 +42,7 @@ export function createState(scale = 1): StandInState {
     signInThrottle: new SignInThrottle(),
     pageTokens: new PageTokens(),
     home: seedHome(),
-    pendingApprovals: 3,
+    approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
     winningBids: seedWinningBids(scale),
     suppliers: seedSuppliers(scale),

@@ -23,8 +23,8 @@ export const majorTabs: MajorTabEntry[] = [
     name: 'approval',
     title: '审批待办',
     icon: 'todo-list-o',
-    load: () => import('./PendingTab.vue'),
-    props: { title: '审批待办' },
+    load: () => import('@/approvals/ApprovalsView.vue'),
+    props: { isTab: true },
     buyerOnly: true,
   },
   {

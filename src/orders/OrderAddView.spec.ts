@@ -265,6 +265,17 @@ describe('OrderAddView', () => {
     expect(cell(w, '供应商名称').find('.van-cell__value').text()).toBe('鑫达钢铁')
   })
 
+  it('removes a deleted line from its place and forgets it in the map', async () => {
+    const w = await mountAdd()
+    await chooseContract(w)
+    await showTab(w, 1)
+    await w.findAll('.materials-item__delete')[0].trigger('click')
+    const store = useOrdersStore()
+    expect(store.materials.map((l) => l.id)).toEqual([7004])
+    expect([...store.materialMap.keys()]).toEqual(['7004'])
+    expect(w.findAll('.materials-item')).toHaveLength(1)
+  })
+
   it('keeps both forms when the mode switches and builds the order from the mode shown', async () => {
     const w = await mountAdd()
     await chooseContract(w)

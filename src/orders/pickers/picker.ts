@@ -60,12 +60,16 @@ export function usePickerList<T>(state: PagedState<T>, options: PickerListOption
     return applied
   }
 
-  watch(options.show, async (open) => {
-    if (!open || options.refreshOnOpen === false) return
-    // the popup renders its content lazily: refresh once it is on screen
-    await nextTick()
-    await refresh()
-  })
+  watch(
+    options.show,
+    async (open) => {
+      if (!open || options.refreshOnOpen === false) return
+      // the popup renders its content lazily: refresh once it is on screen
+      await nextTick()
+      await refresh()
+    },
+    { immediate: true },
+  )
 
   // the frame's pull and retry run the picker's own refresh (ticks cleared, view filled)
   return { pager: { ...pager, onRefresh: refresh }, refresh }
