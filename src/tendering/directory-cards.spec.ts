@@ -38,9 +38,9 @@ describe('WinningBidItem', () => {
       '2026-12-20 09:00:05',
       '坚美铝业',
     ])
-    expect(card.attributes('role')).toBe('button')
-    expect(card.attributes('aria-label')).toBe('门窗采购中标结果')
-    await card.trigger('click')
+    const button = card.find('[role="button"]')
+    expect(button.attributes('aria-label')).toBe('门窗采购中标结果')
+    await button.trigger('click')
     expect(card.emitted('click')).toHaveLength(1)
   })
 })
