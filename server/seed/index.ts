@@ -7,9 +7,12 @@ import { BUYER_COMPANY, seedAccounts, type Account } from './accounts'
 import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedDelivery, type DeliveryState } from './delivery'
 import { seedHome, type HomeState } from './home'
+import { seedNews, type NewsArticle } from './news'
+import { seedSuppliers, type SupplierCompany } from './suppliers'
 import { seedOrders, type OrdersState } from './orders'
 import { seedSettlement, type SettlementState } from './settlement'
 import { seedTenders, type TenderNotice } from './tenders'
+import { seedWinningBids, type WinningBid } from './winning-bids'
 
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
 export interface StandInState {
@@ -24,6 +27,9 @@ export interface StandInState {
   /** Approval items of every buyer; the pending count follows the undecided ones. */
   approvals: ApprovalItem[]
   tenders: TenderNotice[]
+  winningBids: WinningBid[]
+  suppliers: SupplierCompany[]
+  news: NewsArticle[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
   /** Purchase orders and what their creation and dispatch pick from. */
@@ -47,6 +53,9 @@ export function createState(scale = 1): StandInState {
     home: seedHome(),
     approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
+    winningBids: seedWinningBids(scale),
+    suppliers: seedSuppliers(scale),
+    news: seedNews(),
     signUps: new Set(),
     orders: seedOrders(scale),
     dispatches: [],
