@@ -1,4 +1,5 @@
 import { onActivated, ref, type Ref } from 'vue'
+import { useOpening } from './busy'
 import { getMaxIdAndMaxTime } from './cursor'
 import { goBack } from './navigation'
 import type { PagedState, Query } from './paged-state'
@@ -174,5 +175,25 @@ export function useListScreen(options: ListScreenOptions) {
 
   onActivated(onShown)
 
-  return { wrapper, reload, rememberScroll, restoreScroll, onShown, leave }
+  // a detail that takes a while to load shows the loading overlay meanwhile
+  const opening = useOpening()
+
+  /** Remembers the offset and runs the opening (load, then navigate) once per tap. */
+  function openItem(task: () => unknown): Promise<boolean> {
+    return opening.run(async () => {
+      rememberScroll()
+      await task()
+    })
+  }
+
+  return {
+    wrapper,
+    reload,
+    rememberScroll,
+    restoreScroll,
+    onShown,
+    leave,
+    opening: opening.busy,
+    openItem,
+  }
 }

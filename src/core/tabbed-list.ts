@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { useOpening } from './busy'
 import { open } from './navigation'
 import {
   useListScreen,
@@ -29,9 +28,6 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
   const { lists, pages = [] } = options
   const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
   const active = ref(0)
-  // a detail that takes a while to load shows the loading overlay meanwhile
-  const opening = useOpening()
-
   function refreshBoth(): void {
     void tabs[0].onRefresh()
     void tabs[1].onRefresh()
@@ -39,14 +35,7 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
 
   const screen = useListScreen({ ...options, refresh: () => (options.refresh ?? refreshBoth)() })
 
-  function openItem(task: () => unknown): Promise<boolean> {
-    return opening.run(async () => {
-      screen.rememberScroll()
-      await task()
-    })
-  }
-
-  return { ...screen, active, tabs, opening: opening.busy, openItem }
+  return { ...screen, active, tabs }
 }
 
 export type TabbedList<T> = ReturnType<typeof useTabbedList<T>>
