@@ -3,9 +3,11 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/gestures'
 import { installGlobals } from '@/core/globals'
+import { installErrorRecord } from '@/core/test-record'
 import { router } from './router'
 
 const app = createApp(App)
+installErrorRecord(app)
 app.use(createPinia())
 app.use(router)
 installGlobals(app)

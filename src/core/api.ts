@@ -1,5 +1,6 @@
 import { settings } from './settings'
 import { getItem } from './storage'
+import { noteFailedRequest } from './test-record'
 import { failToast } from './ui'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -69,6 +70,15 @@ export async function send<T = unknown>(
   path: string,
   options: SendOptions = {},
 ): Promise<T> {
+  try {
+    return await exchange<T>(method, path, options)
+  } catch (error) {
+    noteFailedRequest(path)
+    throw error
+  }
+}
+
+async function exchange<T>(method: Method, path: string, options: SendOptions): Promise<T> {
   const { query, body, expect = 'any' } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')

@@ -1,5 +1,6 @@
 import { showToast, showFailToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import { noteFailToast } from './test-record'
 
 // Vant keeps a single toast instance, so each of these replaces whatever the toast area shows.
 
@@ -10,6 +11,7 @@ export function toast(text: string): void {
 
 /** A failure message, centred with a failure mark, for 2000 ms; it ends a loading overlay. */
 export function failToast(text: string): void {
+  noteFailToast(text)
   showFailToast({ message: text, duration: 2000 })
 }
 
