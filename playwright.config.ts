@@ -18,7 +18,12 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 4,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/faults/counts-reporter.ts']],
+  projects: [
+    { name: 'journeys', testIgnore: 'faults/**' },
+    // the main journeys again, against a platform that faults 30% of its answers
+    { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
+  ],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 640 },

@@ -42,6 +42,8 @@ export interface ConditionStats {
   requests: number
   /** Requests answered wrongly on purpose, by kind ('http-500' includes the evenly spread ones). */
   faults: Record<FaultKind, number>
+  /** Each faulted request, oldest first. */
+  faulted: Array<{ kind: FaultKind; url: string }>
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -60,6 +62,7 @@ export function registerConditions(app: FastifyInstance, conditions: Conditions)
   const stats: ConditionStats = {
     requests: 0,
     faults: Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 0])) as ConditionStats['faults'],
+    faulted: [],
   }
   app.decorate('conditionStats', stats)
 
@@ -79,11 +82,13 @@ export function registerConditions(app: FastifyInstance, conditions: Conditions)
       if (owed >= 1 - 1e-9) {
         owed -= 1
         stats.faults['http-500']++
+        stats.faulted.push({ kind: 'http-500', url: request.url })
         return reply.code(500).send(fail('服务器内部错误', 500))
       }
     }
     if (!fault) return
     stats.faults[fault]++
+    stats.faulted.push({ kind: fault, url: request.url })
     request.fault = fault
     return faultBeforeRoute(fault, request, reply)
   })
