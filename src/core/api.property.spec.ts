@@ -22,7 +22,7 @@ async function outcome(expectKind: Expect) {
   }
 }
 
-const expects = fc.constantFrom<Expect>('any', 'list', 'count')
+const expects = fc.constantFrom<Expect>('any', 'list', 'count', 'record', 'text')
 const httpStatus = fc.constantFrom(200, 200, 200, 201, 204, 301, 400, 401, 404, 500, 502, 503)
 const successStatus = fc.constantFrom<unknown>(0, '0')
 const anyBody = fc.oneof(
@@ -47,6 +47,8 @@ const dataFor: Record<Expect, fc.Arbitrary<unknown>> = {
   any: fc.jsonValue(),
   list: fc.array(fc.jsonValue(), { maxLength: 8 }),
   count: fc.oneof(fc.nat(), fc.nat().map(String)),
+  record: fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 6 }),
+  text: fc.oneof(fc.string(), fc.integer()),
 }
 
 beforeEach(() => {
@@ -83,6 +85,30 @@ describe('the API client with any answer', () => {
           const result = await outcome(expectKind)
           expect(result.ok).toBe(false)
           expect(failToast).toHaveBeenCalledWith(status === 401 ? '用户验证错误' : '网络错误')
+        },
+      ),
+    )
+  })
+})
+
+describe('the API client with data of another kind', () => {
+  it('fails with "网络错误" when the data is not of the kind expected', async () => {
+    const kinds: Record<Exclude<Expect, 'any'>, (data: unknown) => boolean> = {
+      list: Array.isArray,
+      count: (data) => typeof data === 'number' || /^\d+$/.test(String(data)),
+      record: (data) => typeof data === 'object' && data !== null && !Array.isArray(data),
+      text: (data) => typeof data === 'string' || typeof data === 'number',
+    }
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...(Object.keys(kinds) as Array<keyof typeof kinds>)),
+        fc.jsonValue(),
+        async (expectKind, data) => {
+          fc.pre(!kinds[expectKind](data))
+          vi.mocked(failToast).mockClear()
+          answerWith(200, JSON.stringify({ status: 0, msg: '', data }))
+          await expect(send('GET', '/x', { expect: expectKind })).rejects.toBeInstanceOf(ApiError)
+          expect(vi.mocked(failToast).mock.calls).toEqual([['网络错误']])
         },
       ),
     )

@@ -5,8 +5,12 @@ import { failToast } from './ui'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/** What a caller expects in `data`: a list must be an array, a count a number or digit text. */
-export type Expect = 'list' | 'count' | 'any'
+/**
+ * What a caller expects in `data`: a list must be an array, a count a number or digit text, a
+ * record an object that is not an array, a text a text or number. Data of another kind is a
+ * failure of the answer, reported like any other, so no action reads a record out of a list.
+ */
+export type Expect = 'list' | 'count' | 'record' | 'text' | 'any'
 
 export interface SendOptions {
   query?: object
@@ -48,6 +52,8 @@ function fits(data: unknown, expect: Expect): boolean {
   if (expect === 'count') {
     return (typeof data === 'number' && Number.isFinite(data)) || /^\d+$/.test(String(data ?? ''))
   }
+  if (expect === 'record') return isRecord(data)
+  if (expect === 'text') return typeof data === 'string' || typeof data === 'number'
   return true
 }
 
