@@ -17,13 +17,14 @@ test('a buyer signs in, reads the user centre and signs out on a bad network', a
   await screenSettles(page)
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()
 
-  // the profile loads on a later showing when the first one failed
+  // the main screen loads the profile again at its next showing while the last one failed
   await retry(
     page,
     async () => {
-      await page.getByRole('tab', { name: '首页' }).click()
+      if (!page.url().endsWith('#/major')) return
+      await page.locator('.user-centre__card').click()
       await screenSettles(page)
-      await page.getByRole('tab', { name: '个人中心' }).click()
+      await page.locator('.screen .van-nav-bar__left').last().click()
     },
     page.locator('.user-centre__name').filter({ hasText: /\S/ }),
   )

@@ -58,6 +58,7 @@ export const useTendersStore = defineStore('Tenders', () => {
     const detail = await send<TenderDetail>('GET', apiTenderDetail.value, {
       query: { pid },
       headers: detailHeaders.value,
+      expect: 'record',
     })
     setTenderDetail(detail)
     return tenderDetail.value
