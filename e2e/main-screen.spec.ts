@@ -96,8 +96,8 @@ test.describe('main screen', () => {
     page,
   }) => {
     await openApp(page, standIn.url, '/')
-    const first = page.locator('.home__card').first()
-    const title = (await first.locator('.home__card-title').textContent())?.trim() ?? ''
+    const first = page.locator('.home .item-card').first()
+    const title = (await first.locator('.item-card__title').textContent())?.trim() ?? ''
     await first.click()
     await expect(page).toHaveURL(/#\/tenders\/[^/]+$/)
     await expect(page.getByText('招标详情')).toBeVisible()
@@ -144,7 +144,7 @@ test.describe('main screen', () => {
       if (/banner\/v2\/list|menu\/list|getnoticedatalist/.test(r.url())) homeLoads.push(r.url())
     })
     await openApp(page, standIn.url, '/')
-    await expect(page.locator('.home__card')).toHaveCount(5)
+    await expect(page.locator('.home .item-card')).toHaveCount(5)
     await expect.poll(() => homeLoads.length).toBe(3)
     const area = page.locator('.home .scroll-area')
     await area.evaluate((el) => el.scrollTo(0, 260))

@@ -10,7 +10,9 @@ test('with the platform failing, screens stay usable and say so', async ({ page 
   await expect(page.locator('.home').getByText('暂无数据')).toBeVisible()
   await page.getByText('查看更多').click()
   await expect(page).toHaveURL(/#\/tenders$/)
-  await expect(page.locator('.tenders').getByText('暂无数据')).toBeVisible()
+  // a list whose first page failed offers a retry, never "暂无数据"
+  await expect(page.locator('.tenders').getByText('加载失败，点击重试')).toBeVisible()
+  await expect(page.locator('.tenders').getByText('暂无数据')).toHaveCount(0)
   await page.locator('.tenders .van-nav-bar__left').click()
   await expect(page).toHaveURL(/#\/major$/)
   await page.getByText('订单管理').click()

@@ -61,7 +61,7 @@ test('a tenant notice shows its content page, which opens only through its detai
   const notice = list.find((item) => item.encId !== undefined)!
   await openApp(page, standIn.url, '/')
   await page.getByText('查看更多').click()
-  await page.locator('.tender-item', { hasText: notice.name }).click()
+  await page.locator('.tenders').getByRole('button', { name: notice.name }).click()
   await expect(page.getByText('招标详情')).toBeVisible()
   const frame = page.frameLocator('iframe')
   await expect(frame.getByText('一、项目概况')).toBeVisible()

@@ -21,7 +21,7 @@ async function openForSignUp(): Promise<Item> {
 
 async function openNotice(page: Page, item: Item) {
   await page.getByText('查看更多').click()
-  await page.locator('.tender-item', { hasText: item.name }).click()
+  await page.locator('.tenders').getByRole('button', { name: item.name }).click()
   await expect(page.getByText('招标详情')).toBeVisible()
 }
 
@@ -57,7 +57,7 @@ test.describe('tender sign-up', () => {
     await openApp(page, standIn.url, '/login')
     await signIn(page, 'buyer', 'buyer123')
     await expect(page).toHaveURL(/#\/major$/)
-    await page.locator('.home__card').first().click()
+    await page.locator('.home .item-card').first().click()
     await expect(page.getByText('招标详情')).toBeVisible()
     await expect(page.getByText('基本信息')).toBeVisible()
     await expect(page.getByRole('button', { name: '我要参与招标' })).toHaveCount(0)
@@ -65,7 +65,7 @@ test.describe('tender sign-up', () => {
 
   test('the list pages on by scrolling and comes back at the same place', async ({ page }) => {
     await openApp(page, standIn.url, '/tenders')
-    const cards = page.locator('.tender-item')
+    const cards = page.locator('.tenders .item-card')
     await expect(cards).toHaveCount(5)
     const area = page.locator('.tenders .scroll-area')
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))

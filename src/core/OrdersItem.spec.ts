@@ -20,6 +20,6 @@ describe('OrdersItem', () => {
     })
     const rows = wrapper.findAll('.row-group__row').map((r) => r.text())
     expect(rows).toEqual(['下单时间2026-12-23 08:30:00', '金额1234500', '到货时间'])
-    expect(wrapper.find('.orders-item__status').text()).toBe('待发货')
+    expect(wrapper.find('.item-card__status').text()).toBe('待发货')
   })
 })

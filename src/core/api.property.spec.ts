@@ -115,6 +115,28 @@ describe('the API client with data of another kind', () => {
   })
 })
 
+describe('the API client with a reader', () => {
+  it('takes a reader that fails on the data for a bad answer, and passes what it reads', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (data) => {
+        vi.mocked(failToast).mockClear()
+        answerWith(200, JSON.stringify({ status: 0, msg: '', data }))
+        // a reader as a store writes one, reaching into members without checking
+        const read = (value: unknown) => (value as { a: { b: unknown } }).a.b
+        let expected: unknown
+        try {
+          expected = read(data)
+        } catch {
+          await expect(send('GET', '/x', { read })).rejects.toBeInstanceOf(ApiError)
+          expect(failToast).toHaveBeenCalledExactlyOnceWith('网络错误')
+          return
+        }
+        await expect(send('GET', '/x', { read })).resolves.toEqual(expected)
+      }),
+    )
+  })
+})
+
 describe('the API client with well-formed answers', () => {
   it('completes with data of the expected kind and shows nothing', async () => {
     await fc.assert(

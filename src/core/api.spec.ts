@@ -111,6 +111,21 @@ describe('send', () => {
   })
 })
 
+describe('reading the answer', () => {
+  it('hands data to the reader and completes with what it reads', async () => {
+    answerWith(envelope({ status: 0, data: { id: '7', name: 3 } }))
+    const read = (data: unknown) => ({ id: Number((data as { id: string }).id) })
+    await expect(send('GET', '/x', { read })).resolves.toEqual({ id: 7 })
+  })
+
+  it('reads nothing from a failure', async () => {
+    answerWith(envelope({ status: 1, msg: '失败了' }))
+    const read = vi.fn()
+    await expect(send('GET', '/x', { read })).rejects.toThrow('失败了')
+    expect(read).not.toHaveBeenCalled()
+  })
+})
+
 describe('request preparation', () => {
   it.each([
     ['no token stored', null, undefined],

@@ -2,6 +2,7 @@ import { settings } from './settings'
 import { getItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { failToast } from './ui'
+import { isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -12,11 +13,13 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
  */
 export type Expect = 'list' | 'count' | 'record' | 'text' | 'any'
 
-export interface SendOptions {
+export interface SendOptions<T = unknown> {
   query?: object
   body?: unknown
   headers?: Record<string, string>
   expect?: Expect
+  /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
+  read?: (data: unknown) => T
 }
 
 /** Why a request failed: the platform's `msg`, or the transport error's description. */
@@ -74,7 +77,7 @@ function isSuccess(status: unknown): boolean {
 export async function send<T = unknown>(
   method: Method,
   path: string,
-  options: SendOptions = {},
+  options: SendOptions<T> = {},
 ): Promise<T> {
   try {
     return await exchange<T>(method, path, options)
@@ -84,8 +87,8 @@ export async function send<T = unknown>(
   }
 }
 
-async function exchange<T>(method: Method, path: string, options: SendOptions): Promise<T> {
-  const { query, body, expect = 'any' } = options
+async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
+  const { query, body, expect = 'any', read } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
   if (token) headers.token = token
@@ -111,7 +114,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions): 
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
       if (!fits('', expect)) throw transportFailure('unexpected empty answer')
-      return '' as T
+      return read ? readWith(read, '') : ('' as T)
     }
     throw transportFailure(`HTTP ${response.status}`)
   }
@@ -124,7 +127,16 @@ async function exchange<T>(method: Method, path: string, options: SendOptions): 
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
-  return envelope.data as T
+  return read ? readWith(read, envelope.data) : (envelope.data as T)
+}
+
+// A reader that cannot make sense of the data meets a bad answer: reported as one.
+function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+  try {
+    return read(data)
+  } catch (error) {
+    throw transportFailure(error instanceof Error ? error.message : String(error))
+  }
 }
 
 async function readJson(response: Response): Promise<unknown> {
@@ -133,8 +145,4 @@ async function readJson(response: Response): Promise<unknown> {
   } catch {
     return undefined
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

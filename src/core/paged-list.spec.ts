@@ -1,37 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { computed, ref } from 'vue'
 import { usePagedList } from './paged-list'
+import { usePagedState } from './paged-state'
 
 type Item = { id: number; createTime: number }
 const items = (from: number, n: number): Item[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, createTime: 1000 + from + i }))
 
-/** A list module as the stores hold it, with a fetch whose answers the test releases. */
+/** A list's store state whose page requests the test answers one by one. */
 function listModule() {
-  const list = ref<Item[]>([])
-  const lastLength = ref(99)
-  const finished = computed(() => 5 > lastLength.value)
   const queries: Array<Record<string, unknown>> = []
-  const pending: Array<{ resolve: (page: Item[]) => void; reject: (e: Error) => void }> = []
-  const fetch = (query: Record<string, unknown>) =>
-    new Promise<Item[]>((resolve, reject) => {
-      queries.push(query)
-      pending.push({
-        resolve: (page) => {
-          lastLength.value = page.length
-          resolve(page)
-        },
-        reject,
-      })
-    })
-  const paged = usePagedList<Item>({
-    fetch,
-    list: () => list.value,
-    setList: (l) => (list.value = l),
-    setLastLength: (n) => (lastLength.value = n),
-    params: () => ({ type: 2 }),
-  })
+  const pending: Array<{ resolve: (page: unknown[]) => void; reject: (e: Error) => void }> = []
+  const state = usePagedState<Item>(
+    (query) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        queries.push(query)
+        pending.push({ resolve, reject })
+      }),
+  )
+  const paged = usePagedList(state, { params: () => ({ type: 2 }) })
   const settle = () => new Promise((r) => setTimeout(r))
+  const { list, lastLength, finished } = state
   return { list, lastLength, finished, queries, pending, paged, settle }
 }
 
@@ -102,5 +90,33 @@ describe('usePagedList', () => {
     expect(m.lastLength.value).toBe(5)
     expect(m.finished.value).toBe(false)
     expect(m.paged.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a refresh', 'onRefresh'],
+    ['a load-more', 'onLoad'],
+  ] as const)(
+    'offers a retry when %s of an empty list fails, until the next fetch',
+    async (_, op) => {
+      const m = listModule()
+      void m.paged[op]()
+      m.pending[0].reject(new Error('网络错误'))
+      await m.settle()
+      expect(m.paged.failed.value).toBe(true)
+      void m.paged.onLoad()
+      expect(m.paged.failed.value).toBe(false)
+    },
+  )
+
+  it('offers no retry when a fetch fails while items are shown', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onRefresh()
+    m.pending[1].reject(new Error('网络错误'))
+    await m.settle()
+    expect(m.paged.failed.value).toBe(false)
+    expect(m.list.value).toHaveLength(5)
   })
 })

@@ -1,6 +1,11 @@
 // Test-only helpers: a stand-in platform behind `fetch` and a fresh session per test.
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
+import { defineComponent, h, KeepAlive, type VNode } from 'vue'
+import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { installGlobals } from './globals'
+import { createNavigator } from './navigation'
 import { syncStorage, type StorageKey } from './storage'
 
 /** One request the client sent. */
@@ -72,4 +77,27 @@ export function freshSession(stored: Partial<Record<StorageKey, string>> = {}): 
   const pinia = createPinia()
   setActivePinia(pinia)
   return pinia
+}
+
+/**
+ * Mounts the app's shell over `routes`: one routed screen at a time, each kept alive as the
+ * app keeps them, so screens get their shown events on every return. Starts at `start` as an
+ * app opened there, with no earlier entry (going back then leads to the main screen).
+ */
+export async function mountShell(routes: RouteRecordRaw[], start: string, pinia: Pinia) {
+  history.replaceState(null, '', '/')
+  const router = createNavigator(routes)
+  const Shell = defineComponent({
+    render: () =>
+      h(RouterView, null, {
+        default: ({ Component, route }: { Component: VNode; route: { name?: unknown } }) =>
+          h(KeepAlive, null, [Component ? h(Component, { key: String(route.name) }) : null]),
+      }),
+  })
+  await router.replace(start)
+  const wrapper = mount(Shell, {
+    global: { plugins: [pinia, router, { install: installGlobals }] },
+  })
+  await flushPromises()
+  return { wrapper, router }
 }

@@ -7,3 +7,28 @@ export function asText(value: unknown): string {
 export function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
 }
+
+/**
+ * A status code or id that may arrive as a number or as digit text, as a number; anything else
+ * (empty, fractional, signed or other text) reads as undefined, so it matches no code.
+ */
+export function asCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+/** Whether a server value is the given code, whether it came as a number or as digit text. */
+export function isCode(value: unknown, code: number): boolean {
+  return asCode(value) === code
+}
+
+/** Whether a server value is a record (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The records of a server list; anything that is not a record (null, text, a list) is dropped. */
+export function asRecords(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}

@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { PAGE_SIZE } from '@/core/paged-state'
 import { settings } from '@/core/settings'
 import { asRecord, asText } from '@/core/values'
 import { getItem, setItem } from '@/core/storage'
@@ -10,7 +11,7 @@ import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 export const useRootStore = defineStore('Root', () => {
   const companyName = ref('')
   const userName = ref('')
-  const pageSize = ref(5)
+  const pageSize = ref(PAGE_SIZE)
   const userInfo = ref<Row[]>([])
   const appVersion = ref('')
   const userRole = ref<RoleCode | undefined>(getItem('userRole') ?? undefined)

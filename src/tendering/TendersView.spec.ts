@@ -31,7 +31,7 @@ async function mountList() {
     global: { plugins: [pinia, router, { install: installGlobals }] },
   })
   await flushPromises()
-  return { cards: wrapper.findAll('.tender-item') }
+  return { cards: wrapper.findAll('.item-card') }
 }
 
 beforeEach(async () => {

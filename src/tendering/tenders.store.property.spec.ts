@@ -46,13 +46,17 @@ describe('tender notices with any answer', () => {
     )
   })
 
-  it('a page is a list or the action fails and the last length stays', async () => {
+  it('a page is a list whose records become cards, or the action fails and the length stays', async () => {
     await fc.assert(
       fc.asyncProperty(spoilt, async (answer) => {
         const store = tendersAnswering(answer.respond)
         try {
           const items = await store.getTenderList({})
-          expect(store.tenderListLastLength).toBe(items.length)
+          const page = answer.data as unknown[]
+          expect(store.tenderListLastLength).toBe(page.length)
+          expect(items).toEqual(
+            page.filter((m) => typeof m === 'object' && m !== null && !Array.isArray(m)),
+          )
         } catch (error) {
           expect(error).toBeInstanceOf(ApiError)
           expect(store.tenderListLastLength).toBe(99)

@@ -1,20 +1,30 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
+import { open } from '@/core/navigation'
+import { usePagedState } from '@/core/paged-state'
 import { useRootStore } from '@/session/root.store'
 import type { SignUpAnswer, TenderDetail, TenderListItem } from './types'
 
 export const useTendersStore = defineStore('Tenders', () => {
   const root = useRootStore()
 
-  const tenderList = ref<TenderListItem[]>([])
-  // 99, not 0: a list never loaded is not finished
-  const tenderListLastLength = ref(99)
+  const tenders = usePagedState(
+    (query) => send('GET', apiTenderList.value, { query, expect: 'list' }),
+    (record) => record as unknown as TenderListItem,
+  )
+  const {
+    list: tenderList,
+    lastLength: tenderListLastLength,
+    finished,
+    setList: setTenderList,
+    setLastLength: setTenderListLastLength,
+    fetch: getTenderList,
+  } = tenders
   const tenderDetail = ref<TenderDetail>({ explain: {} })
   const wrapperScrollTop = ref(0)
   const identity = ref('')
 
-  const finished = computed(() => root.pageSize > tenderListLastLength.value)
   const apiTenderList = computed(() =>
     root.isDemanders
       ? '/demander/app/getAllTendering'
@@ -28,12 +38,6 @@ export const useTendersStore = defineStore('Tenders', () => {
     root.isDemanders ? {} : { tenantIdentity: identity.value },
   )
 
-  function setTenderList(list: TenderListItem[]) {
-    tenderList.value = list
-  }
-  function setTenderListLastLength(length: number) {
-    tenderListLastLength.value = length
-  }
   function setTenderDetail(detail: TenderDetail | null | undefined) {
     const record: TenderDetail = detail && typeof detail === 'object' ? { ...detail } : {}
     if (record.encId) record.id = record.encId
@@ -44,12 +48,6 @@ export const useTendersStore = defineStore('Tenders', () => {
   }
   function setIdentity(value: string | null | undefined) {
     identity.value = value ?? ''
-  }
-
-  async function getTenderList(query: Record<string, unknown> = {}): Promise<TenderListItem[]> {
-    const page = await send<TenderListItem[]>('GET', apiTenderList.value, { query, expect: 'list' })
-    tenderListLastLength.value = page.length
-    return page
   }
 
   async function getTenderDetail(pid: number | string): Promise<TenderDetail> {
@@ -83,6 +81,16 @@ export const useTendersStore = defineStore('Tenders', () => {
     return id
   }
 
+  /** Loads the notice a card shows (home or tender list) and opens its detail screen. */
+  async function openNotice(item: {
+    id?: number | string | null
+    encId?: string
+    identity?: string
+  }): Promise<void> {
+    const id = await loadNotice(item)
+    await open({ name: 'tenderDetail', params: { id: String(id) } })
+  }
+
   function joinBid(pid: number | string): Promise<SignUpAnswer> {
     return send<SignUpAnswer>('GET', '/supplier/tender/signUp', {
       query: { pid },
@@ -91,6 +99,7 @@ export const useTendersStore = defineStore('Tenders', () => {
   }
 
   return {
+    tenders,
     tenderList,
     tenderListLastLength,
     tenderDetail,
@@ -108,6 +117,7 @@ export const useTendersStore = defineStore('Tenders', () => {
     getTenderList,
     getTenderDetail,
     loadNotice,
+    openNotice,
     joinBid,
   }
 })

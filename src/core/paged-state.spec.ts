@@ -1,0 +1,42 @@
+import { createPinia, defineStore, setActivePinia, storeToRefs } from 'pinia'
+import { describe, expect, it } from 'vitest'
+import { isRef } from 'vue'
+import { usePagedState } from './paged-state'
+
+describe('usePagedState', () => {
+  it('drops members that are not records but counts them in the page length', async () => {
+    const state = usePagedState(() => Promise.resolve([{ id: 1 }, null, 'x', [2], { id: 3 }]))
+    await expect(state.fetch()).resolves.toEqual([{ id: 1 }, { id: 3 }])
+    expect(state.lastLength.value).toBe(5)
+    expect(state.finished.value).toBe(false)
+  })
+
+  it('reads each record into the item kept and leaves the list to the caller', async () => {
+    const state = usePagedState(
+      () => Promise.resolve([{ id: 1, status: 7 }]),
+      (r) => ({ ...r, status: 1 }),
+    )
+    await expect(state.fetch({ maxId: null })).resolves.toEqual([{ id: 1, status: 1 }])
+    expect(state.list.value).toEqual([])
+    expect(state.finished.value).toBe(true)
+  })
+
+  it('keeps the length when the request fails', async () => {
+    const state = usePagedState(() => Promise.reject(new Error('网络错误')))
+    await expect(state.fetch()).rejects.toThrow()
+    expect(state.lastLength.value).toBe(99)
+  })
+
+  it('stays whole inside a setup store and shares its refs with the members re-exported', () => {
+    setActivePinia(createPinia())
+    const useDemo = defineStore('Demo', () => {
+      const todo = usePagedState(() => Promise.resolve([]))
+      return { todo, todolist: todo.list, setTodolist: todo.setList }
+    })
+    const store = useDemo()
+    expect(isRef(store.todo.list)).toBe(true)
+    store.setTodolist([{ id: 9 }])
+    expect(store.todo.list.value).toEqual([{ id: 9 }])
+    expect(storeToRefs(store).todolist.value).toEqual([{ id: 9 }])
+  })
+})
