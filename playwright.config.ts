@@ -20,7 +20,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list'], ['./e2e/faults/counts-reporter.ts']],
   projects: [
-    { name: 'journeys', testIgnore: 'faults/**' },
+    { name: 'journeys', testIgnore: /e2e\/faults\// },
     // the main journeys again, against a platform that faults 30% of its answers
     { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
   ],

@@ -21,13 +21,13 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
       await screenSettles(page)
       await page.getByText('查看更多').click()
     },
-    page.locator('.tender-item'),
+    page.locator('.tenders .item-card'),
   )
 
   // the first notice open to sign-up, opened again after a failed load
   let opened = false
   for (let i = 0; i < 5 && !opened; i++) {
-    const card = page.locator('.tender-item').nth(i)
+    const card = page.locator('.tenders .item-card').nth(i)
     await retry(
       page,
       async () => {

@@ -4,7 +4,7 @@ import { faultRun, openSettled, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
 
-const cards = (page: Page) => page.locator('.tender-item')
+const cards = (page: Page) => page.locator('.tenders .item-card')
 // the public list of the seed: two full pages and a last one of four
 const SEEDED_NOTICES = 14
 
@@ -34,7 +34,7 @@ test('home shows its recommendations after coming back from the list', async ({ 
       await page.locator('.tenders .van-nav-bar__left').click()
     },
     async () =>
-      (await page.locator('.home__card').count()) > 0 &&
+      (await page.locator('.home .item-card').count()) > 0 &&
       (await page.locator('.van-swipe-item').count()) > 0,
   )
 })
@@ -48,7 +48,9 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
   await retry(
     page,
     async () => {
-      // up and down again, as a finger does, so the list asks for the next page
+      // a failed page offers a retry line; otherwise up and down again, as a finger does
+      const again = page.getByText('加载失败，点击重试')
+      if (await again.isVisible()) return again.click()
       await area.evaluate((el) =>
         el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),
       )
