@@ -72,28 +72,30 @@ export async function drawStroke(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** Every browser test also checks that the app wrote nothing to the console. */
+/**
+ * Every browser test also checks that the app wrote nothing to the console and threw nothing.
+ * The only errors let through are the browser's own reports of resources that failed to load
+ * (a test that makes requests fail on purpose causes them).
+ */
 export const test = base.extend<{ quietConsole: void; policyReportsExpected: boolean }>({
   // a test that provokes the content policy on purpose turns its reports off
   policyReportsExpected: [false, { option: true }],
   quietConsole: [
     async ({ page, policyReportsExpected }, use) => {
       const written: string[] = []
+      page.on('pageerror', (error) => written.push(`pageerror: ${error.message}`))
       page.on('console', (m) => {
-        // Resource failures are the browser's own reports, not the app's; anything the content
-        // policy blocks is the app's. Handlers in hostile server markup are reported while the
-        // sanitiser parses it, though none ever runs: those alone are expected.
         const text = m.text()
-        const blocked =
-          !policyReportsExpected &&
-          /Content Security Policy/i.test(text) &&
-          !/inline event handler/i.test(text)
-        if (m.type() !== 'error' || blocked) {
-          written.push(`${m.type()}: ${text}`)
+        if (m.type() === 'error' && /^Failed to load resource\b/.test(text)) return
+        // Handlers in hostile server markup are reported while the sanitiser parses it, though
+        // none ever runs: those reports are expected.
+        if (/Content Security Policy/i.test(text)) {
+          if (policyReportsExpected || /inline event handler/i.test(text)) return
         }
+        written.push(`${m.type()}: ${text}`)
       })
       await use()
-      expect(written, 'console output of the app').toEqual([])
+      expect(written, 'console output and errors of the app').toEqual([])
     },
     { auto: true },
   ],

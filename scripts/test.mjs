@@ -7,8 +7,9 @@ const key = throwawayOssKey()
 const ossEnv = { OSS_ACCESS_KEY_ID: key.id, OSS_ACCESS_KEY_SECRET: key.secret }
 
 run('npx', ['eslint', '.'])
-run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json'])
-run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.node.json'])
+for (const project of ['app', 'vitest', 'server', 'e2e', 'node']) {
+  run('npx', ['vue-tsc', '--noEmit', '-p', `tsconfig.${project}.json`])
+}
 run('npx', ['vitest', 'run'])
 // the build and every stand-in of the browser tests share this run's throwaway key; the build
 // records the app's errors for the browser tests to read

@@ -9,6 +9,7 @@ import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
+import { registerValidation } from './lib/validation'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -149,6 +150,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   await registerCors(app)
   registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
   registerGuard(app, state)
+  registerValidation(app)
 
   // Clients send PUTs such as updateSignature with a JSON content type and no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error')

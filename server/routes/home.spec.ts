@@ -108,7 +108,7 @@ describe('home screen', async () => {
   })
 
   it('counts the pending approvals of the buyer', async () => {
-    expect(body(await get('/demander/app/getApprovalTotal', tokens.buyer)).data).toBe(3)
+    expect(body(await get('/demander/app/getApprovalTotal', tokens.buyer)).data).toBe(7)
   })
 })
 

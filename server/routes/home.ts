@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify'
 import { ROLE_SUPPLIER } from '../seed/accounts'
+import { pendingOf } from '../seed/approvals'
 import { ORIGIN_MARK, type BannerSeed, type MenuSeed } from '../seed/home'
 import type { RouteFile } from '../lib/context'
+import { noticesOf } from '../seed/tenders'
 import { ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
 import { PAGE_SIZE } from '../lib/pager'
 import { formatDate } from '../lib/time'
 import { absolute, originOf } from '../lib/web'
-import { noticesOf } from './tenders'
 
 function banner(request: FastifyRequest, seed: BannerSeed) {
   const smallPhoto = absolute(request, `/pictures/${seed.picture}.svg`)
@@ -74,8 +75,8 @@ const homeRoutes: RouteFile = async (app, { state }) => {
     )
   })
 
-  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async () =>
-    ok(state.pendingApprovals),
+  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async (request) =>
+    ok(pendingOf(state.approvals, buyerOf(request).username).length),
   )
 }
 

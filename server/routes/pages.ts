@@ -1,10 +1,9 @@
 import type { FastifyReply } from 'fastify'
 import type { BannerPicture, MenuIcon } from '../seed/home'
-import type { TenderNotice } from '../seed/tenders'
+import { noticePageName, type TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { formatDateTime } from '../lib/time'
 import { escapeHtml, htmlPage } from '../lib/web'
-import { noticePageName } from './tenders'
 
 const PRIVACY_SECTIONS: [string, string[]][] = [
   [

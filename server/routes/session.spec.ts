@@ -58,7 +58,7 @@ describe('sign-in', async () => {
         url: '/demander/app/getApprovalTotal',
         headers: { token },
       })
-      expect(body(response)).toEqual({ status: 0, msg: '', data: 3 })
+      expect(body(response)).toEqual({ status: 0, msg: '', data: 7 })
     }
   })
 

@@ -3,6 +3,7 @@ import { ROLE_BUYER } from '../seed/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tokenOf } from '../lib/guard'
+import { shortText } from '../lib/validation'
 
 interface PathQuery {
   path?: string
@@ -13,29 +14,43 @@ function signaturePath(request: FastifyRequest<{ Querystring: PathQuery }>): str
   return typeof path === 'string' && path.trim() !== '' ? path.trim() : undefined
 }
 
+const WRONG_CREDENTIALS = '用户名或密码错误'
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['username', 'password'],
+    properties: { username: shortText, password: shortText },
+  },
+} as const
+
 const sessionRoutes: RouteFile = async (app, { state }) => {
-  app.post('/app/login', { config: { access: 'public' } }, async (request) => {
-    const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
-    const username = typeof body.username === 'string' ? body.username : ''
-    const wait = state.signInThrottle.waitFor(username)
-    if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
-    const account = state.accounts.find(
-      (candidate) => candidate.username === username && candidate.password === body.password,
-    )
-    if (!account) {
-      state.signInThrottle.failed(username)
-      return fail('用户名或密码错误')
-    }
-    state.signInThrottle.succeeded(username)
-    const token = state.sessions.open(account.username)
-    return ok({
-      token,
-      // The platform answers the buyer's role as a number and the supplier's as a text.
-      userRole: account.role === ROLE_BUYER ? ROLE_BUYER : String(account.role),
-      userName: account.username,
-      companyName: account.companyName,
-    })
-  })
+  app.post(
+    '/app/login',
+    { config: { access: 'public', invalid: WRONG_CREDENTIALS }, schema: loginSchema },
+    async (request) => {
+      const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
+      const username = typeof body.username === 'string' ? body.username : ''
+      const wait = state.signInThrottle.waitFor(username)
+      if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
+      const account = state.accounts.find(
+        (candidate) => candidate.username === username && candidate.password === body.password,
+      )
+      if (!account) {
+        state.signInThrottle.failed(username)
+        return fail(WRONG_CREDENTIALS)
+      }
+      state.signInThrottle.succeeded(username)
+      const token = state.sessions.open(account.username)
+      return ok({
+        token,
+        // The platform answers the buyer's role as a number and the supplier's as a text.
+        userRole: account.role === ROLE_BUYER ? ROLE_BUYER : String(account.role),
+        userName: account.username,
+        companyName: account.companyName,
+      })
+    },
+  )
 
   app.get('/app/logout', { config: { access: 'token' } }, async (request) => {
     const token = tokenOf(request)

@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../seed'
-import type { TenderNotice } from '../seed/tenders'
+import { noticePageName, noticesOf, type TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
 import { pageOf, type CursorQuery } from '../lib/pager'
 import { formatDateTime } from '../lib/time'
+import { cursorSchema, pidSchema } from '../lib/validation'
 import { absolute } from '../lib/web'
 
 const NOT_FOUND = '招标公告不存在'
@@ -14,11 +15,6 @@ type Side = 'supplier' | 'buyer'
 
 interface PidQuery {
   pid?: string
-}
-
-/** A buyer company's own notices, in server order. */
-export function noticesOf(state: StandInState, company: string): TenderNotice[] {
-  return state.tenders.filter((notice) => notice.company === company)
 }
 
 /** `pid` may be a notice's number or its opaque id; both name the same notice. */
@@ -44,11 +40,6 @@ function listItem(notice: TenderNotice, side: Side) {
       ? { encId: notice.encId, identity: notice.identity }
       : {}),
   }
-}
-
-/** Names a notice's content page in its access token, whichever id opened the page. */
-export function noticePageName(notice: TenderNotice): string {
-  return `tender/${notice.id}`
 }
 
 /**
@@ -90,14 +81,14 @@ function detail(state: StandInState, request: FastifyRequest, notice: TenderNoti
 const tenderRoutes: RouteFile = async (app, { state }) => {
   app.get<{ Querystring: CursorQuery }>(
     '/supplier/app/tender/getnoticedatalist/index/2',
-    { config: { access: 'public' } },
+    { config: { access: 'public' }, schema: { querystring: cursorSchema } },
     async (request) =>
       ok(pageOf(state.tenders, request.query).map((notice) => listItem(notice, 'supplier'))),
   )
 
   app.get<{ Querystring: PidQuery }>(
     '/supplier/app/tender/detail',
-    { config: { access: 'public' } },
+    { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const notice = findNotice(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
@@ -108,7 +99,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get<{ Querystring: CursorQuery }>(
     '/demander/app/getAllTendering',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { querystring: cursorSchema } },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
       return ok(pageOf(own, request.query).map((notice) => listItem(notice, 'buyer')))
@@ -117,7 +108,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get<{ Querystring: PidQuery }>(
     '/demander/app/getTendering',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
       const notice = findNotice(own, request.query.pid)
@@ -128,7 +119,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get<{ Querystring: PidQuery }>(
     '/supplier/tender/signUp',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const supplier = supplierOf(request)
       const notice = findNotice(state.tenders, request.query.pid)

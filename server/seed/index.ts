@@ -3,7 +3,9 @@ import { Sessions } from '../lib/sessions'
 import { SignInThrottle } from '../lib/sign-in-throttle'
 import type { DispatchRecord } from './dispatch'
 import { seedAccounts, type Account } from './accounts'
+import { seedApprovals, type ApprovalItem } from './approvals'
 import { seedHome, type HomeState } from './home'
+import { seedOrders, type OrdersState } from './orders'
 import { seedTenders, type TenderNotice } from './tenders'
 
 /** Everything the stand-in holds; built fresh (and identically) at every start. */
@@ -16,11 +18,13 @@ export interface StandInState {
   /** Tokens that open the content pages of notices. */
   pageTokens: PageTokens
   home: HomeState
-  /** Pending approvals of the buyer. */
-  pendingApprovals: number
+  /** Approval items of every buyer; the pending count follows the undecided ones. */
+  approvals: ApprovalItem[]
   tenders: TenderNotice[]
   /** `${username}:${noticeId}` of every sign-up. */
   signUps: Set<string>
+  /** Purchase orders and what their creation and dispatch pick from. */
+  orders: OrdersState
   /** Every dispatch accepted, oldest first. */
   dispatches: DispatchRecord[]
 }
@@ -32,9 +36,10 @@ export function createState(scale = 1): StandInState {
     signInThrottle: new SignInThrottle(),
     pageTokens: new PageTokens(),
     home: seedHome(),
-    pendingApprovals: 3,
+    approvals: seedApprovals(scale),
     tenders: seedTenders(scale),
     signUps: new Set(),
+    orders: seedOrders(scale),
     dispatches: [],
   }
 }

@@ -373,6 +373,19 @@ function copyEncId(encId: string, copy: number): string {
 }
 
 /** Notices in server order (newest first). */
+/** A buyer company's own notices, in server order. */
+export function noticesOf(
+  state: { tenders: readonly TenderNotice[] },
+  company: string,
+): TenderNotice[] {
+  return state.tenders.filter((notice) => notice.company === company)
+}
+
+/** Names a notice's content page in its access token, whichever id opened the page. */
+export function noticePageName(notice: TenderNotice): string {
+  return `tender/${notice.id}`
+}
+
 export function seedTenders(scale = 1): TenderNotice[] {
   const copies = Math.max(1, Math.round(scale))
   const notices: TenderNotice[] = []

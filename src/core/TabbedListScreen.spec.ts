@@ -35,7 +35,6 @@ const DemoScreen = defineComponent({
       scrollTop: () => demo.offset.value,
       setScrollTop: (v) => (demo.offset.value = v),
       reload: { get: () => demo.reload.value, set: (v) => (demo.reload.value = v) },
-      isTab: () => props.isTab,
       beforeLeave: (): void => {
         screen.active.value = 0
       },
@@ -170,14 +169,15 @@ describe('the two-tab list screen', () => {
     expect(demo.reload.value).toBe(false)
   })
 
-  it('embedded as a tab shows no arrow, hears no back button and leaves refreshing to its host', async () => {
+  it('embedded as a tab shows no arrow and does not hear the phone back button', async () => {
     await start(true)
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(false)
-    expect(requests()).toEqual([])
+    const offset = demo.offset.value
     post('demo')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('demo')
-    expect(demo.reload.value).toBe(true)
+    expect(demo.reload.value).toBe(false)
+    expect(demo.offset.value).toBe(offset)
   })
 
   it('opens one item per tap while the opening runs', async () => {

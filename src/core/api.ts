@@ -65,6 +65,7 @@ function transportFailure(reason: string): ApiError {
   return new ApiError(reason, 'transport')
 }
 
+// The envelope's own rule: the number 0 or the text "0" exactly.
 function isSuccess(status: unknown): boolean {
   return status === 0 || status === '0'
 }

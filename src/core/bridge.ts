@@ -67,23 +67,35 @@ function browserBridge(): Bridge {
       backHandlers.push(handler)
     },
     onKeyboard(shown, hidden) {
+      // A phone shell whose keyboard plugin announces the keyboard is believed over the guesses
+      // from focus and viewport below.
+      let announced = false
+      window.addEventListener('keyboardDidShow', () => {
+        announced = true
+        shown()
+      })
+      window.addEventListener('keyboardDidHide', () => {
+        announced = true
+        hidden()
+      })
       const isField = (el: EventTarget | null) =>
         el instanceof HTMLElement &&
         (el.tagName === 'TEXTAREA' ||
           (el.tagName === 'INPUT' &&
             !['checkbox', 'radio', 'button', 'submit'].includes((el as HTMLInputElement).type)))
       document.addEventListener('focusin', (e) => {
-        if (isField(e.target)) shown()
+        if (!announced && isField(e.target)) shown()
       })
       document.addEventListener('focusout', () => {
         setTimeout(() => {
-          if (!isField(document.activeElement)) hidden()
+          if (!announced && !isField(document.activeElement)) hidden()
         })
       })
       const vv = window.visualViewport
       if (vv) {
         const full = window.innerHeight
         vv.addEventListener('resize', () => {
+          if (announced) return
           if (vv.height < full * 0.75) shown()
           else if (!isField(document.activeElement)) hidden()
         })

@@ -154,9 +154,11 @@ describe('installGestures', () => {
     wrapper.unmount()
   })
 
-  it('registers a directive for every gesture kind', () => {
+  it('registers the seven gesture directives screens may attach', () => {
     const registered: string[] = []
     installGestures({ directive: (name: string) => registered.push(name) } as never)
-    expect(registered.sort()).toEqual([...GESTURE_KINDS].sort())
+    expect(registered.sort()).toEqual(
+      ['longtap', 'swipe', 'swipedown', 'swipeleft', 'swiperight', 'swipeup', 'tap'].sort(),
+    )
   })
 })

@@ -7,7 +7,7 @@ const items = (from: number, n: number): Item[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, createTime: 1000 + from + i }))
 
 /** A list's store state whose page requests the test answers one by one. */
-function listModule() {
+function listModule(failedLoadLength?: number) {
   const queries: Array<Record<string, unknown>> = []
   const pending: Array<{ resolve: (page: unknown[]) => void; reject: (e: Error) => void }> = []
   const state = usePagedState<Item>(
@@ -17,7 +17,7 @@ function listModule() {
         pending.push({ resolve, reject })
       }),
   )
-  const paged = usePagedList(state, { params: () => ({ type: 2 }) })
+  const paged = usePagedList(state, { params: () => ({ type: 2 }), failedLoadLength })
   const settle = () => new Promise((r) => setTimeout(r))
   const { list, lastLength, finished } = state
   return { list, lastLength, finished, queries, pending, paged, settle }
@@ -118,5 +118,67 @@ describe('usePagedList', () => {
     await m.settle()
     expect(m.paged.failed.value).toBe(false)
     expect(m.list.value).toHaveLength(5)
+  })
+
+  it('keeps the newest refresh when an older one answers last', async () => {
+    const m = listModule()
+    const first = m.paged.onRefresh()
+    const second = m.paged.onRefresh()
+    m.pending[1].resolve(items(100, 5))
+    await m.settle()
+    expect(m.paged.refreshing.value).toBe(false)
+    m.pending[0].resolve(items(1, 2)) // the first refresh, overtaken
+    await m.settle()
+    expect(m.list.value.map((i) => i.id)).toEqual([100, 101, 102, 103, 104])
+    expect(m.lastLength.value).toBe(5)
+    expect(await first).toBe(false)
+    expect(await second).toBe(true)
+  })
+
+  it('keeps the refresh indicator on while a newer refresh is still on its way', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    expect(m.paged.refreshing.value).toBe(true)
+    expect(m.list.value).toEqual([])
+  })
+
+  it.each([
+    ['leaves the length as it was', undefined, 5],
+    ['finishes the list', 0, 0],
+    ['leaves the list unfinished', 99, 99],
+  ])(
+    'after a failed load-more %s when told so, and offers a retry',
+    async (_, length, expected) => {
+      const m = listModule(length)
+      void m.paged.onRefresh()
+      m.pending[0].resolve(items(1, 5))
+      await m.settle()
+      void m.paged.onLoad()
+      m.pending[1].reject(new Error('网络错误'))
+      await m.settle()
+      expect(m.lastLength.value).toBe(expected)
+      expect(m.list.value).toHaveLength(5)
+      expect(m.paged.failed.value).toBe(true)
+    },
+  )
+
+  it('drops every answer on its way when the owner discards them', async () => {
+    const m = listModule()
+    void m.paged.onRefresh()
+    m.pending[0].resolve(items(1, 5))
+    await m.settle()
+    void m.paged.onLoad()
+    void m.paged.onRefresh()
+    m.paged.discardPending()
+    m.list.value = []
+    m.pending[1].resolve(items(6, 5))
+    m.pending[2].resolve(items(1, 5))
+    await m.settle()
+    expect(m.list.value).toEqual([])
+    expect(m.paged.loading.value).toBe(false)
+    expect(m.paged.refreshing.value).toBe(false)
   })
 })

@@ -8,6 +8,8 @@ export interface PagedListOptions<T> {
   params?: () => Query
   /** The cursor sent for the next page (default: `maxId` and `maxTime` of the last item). */
   cursor?: (list: T[]) => Query
+  /** The last length a failed load-more leaves (0 finishes the list, 99 asks again); default: unchanged. */
+  failedLoadLength?: number
 }
 
 /** One paged list as a screen drives it: the store's state plus the screen's two indicators. */
@@ -18,10 +20,17 @@ export interface Pager<T> {
   loading: Ref<boolean>
   /** A refresh is running (set by the pull gesture). */
   refreshing: Ref<boolean>
-  /** The last fetch failed while the list held nothing: the list offers a retry. */
+  /**
+   * The list offers a retry: a refresh failed while the list held nothing, or a load-more
+   * failed (the list then stops asking by itself, so a failing end of list does not ask again
+   * and again).
+   */
   failed: Ref<boolean>
-  onRefresh: () => Promise<void>
+  /** Completes with true when its page replaced the list. */
+  onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
+  /** The owner replaced the list itself: answers still on their way belong to the old one. */
+  discardPending: () => void
 }
 
 /**
@@ -34,24 +43,36 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   const failed = ref(false)
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
-  let refreshedLength = 0
+  // Counts refreshes started: only the newest one may replace the list.
+  let refreshes = 0
+  // The length of the last page that reached the list, put back when a stale page is dropped
+  // (its fetch has already recorded its own length).
+  let appliedLength: number | undefined
 
-  function noteFailure(): void {
-    if (!state.list.value.length) failed.value = true
+  function dropStale(): void {
+    if (appliedLength !== undefined) state.setLastLength(appliedLength)
   }
 
-  async function onRefresh(): Promise<void> {
+  async function onRefresh(): Promise<boolean> {
     refreshing.value = true
     failed.value = false
+    const mine = ++refreshes
     try {
       const items = await state.fetch({ maxId: null, ...options.params?.() })
+      if (mine !== refreshes) {
+        // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
+        dropStale()
+        return false
+      }
       generation++
-      refreshedLength = items.length
+      appliedLength = items.length
       state.setList(items)
+      return true
     } catch {
-      noteFailure()
+      if (mine === refreshes && !state.list.value.length) failed.value = true
+      return false
     } finally {
-      refreshing.value = false
+      if (mine === refreshes) refreshing.value = false
     }
   }
 
@@ -64,15 +85,26 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       const items = await state.fetch({ ...cursor, ...options.params?.() })
       if (started !== generation) {
         // A refresh replaced the list meanwhile: this page followed the old one.
-        state.setLastLength(refreshedLength)
+        dropStale()
         return
       }
+      appliedLength = items.length
       state.setList([...state.list.value, ...items])
     } catch {
-      noteFailure()
+      if (started === generation) {
+        failed.value = true
+        if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
+      }
     } finally {
       loading.value = false
     }
+  }
+
+  function discardPending(): void {
+    generation++
+    refreshes++
+    refreshing.value = false
+    loading.value = false
   }
 
   return {
@@ -83,6 +115,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     failed,
     onRefresh,
     onLoad,
+    discardPending,
   }
 }
 
@@ -97,8 +130,6 @@ export interface ListScreenOptions {
   reloadAtFirst?: boolean
   /** Refreshes every list of the screen. */
   refresh: () => void
-  /** Embedded as a tab of the main screen: the main screen refreshes it, so no reload here. */
-  isTab?: () => boolean
   /** A step of the screen's own before the common leave steps (e.g. choosing the first tab). */
   beforeLeave?: () => void
 }
@@ -106,6 +137,8 @@ export interface ListScreenOptions {
 /**
  * The shown/leave rules of a list screen: restore the offset on every showing and refresh
  * when the reload flag is set; leaving backwards resets the offset and raises the flag.
+ * Embedded in the main screen, a list is built when its tab is chosen and gets no shown event
+ * then (the main screen refreshes it); it gets one whenever the main screen is shown again.
  * The phone's back button reaches `leave` through the screen's bar (`ScreenBar`).
  */
 export function useListScreen(options: ListScreenOptions) {
@@ -115,7 +148,6 @@ export function useListScreen(options: ListScreenOptions) {
     get: () => local.value,
     set: (v: boolean) => (local.value = v),
   }
-  const isTab = options.isTab ?? (() => false)
 
   function restoreScroll(): void {
     if (wrapper.value) wrapper.value.scrollTop = options.scrollTop()
@@ -127,7 +159,7 @@ export function useListScreen(options: ListScreenOptions) {
 
   function onShown(): void {
     restoreScroll()
-    if (!isTab() && reload.get()) {
+    if (reload.get()) {
       reload.set(false)
       options.refresh()
     }

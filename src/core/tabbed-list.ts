@@ -27,7 +27,8 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
   const { lists, pages = [] } = options
   const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
   const active = ref(0)
-  const opening = useBusy()
+  // a detail that takes a while to load shows the loading overlay meanwhile
+  const opening = useBusy({ indicator: true })
 
   function refreshBoth(): void {
     void tabs[0].onRefresh()

@@ -1,3 +1,5 @@
+import type { Row } from './types'
+
 /** A server value as text: absent, null, or a record or list in its place is the empty text. */
 export function asText(value: unknown): string {
   return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
@@ -13,8 +15,9 @@ export function asRecord(value: unknown): Record<string, unknown> {
  * (empty, fractional, signed or other text) reads as undefined, so it matches no code.
  */
 export function asCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim())
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
   return undefined
 }
 
@@ -31,4 +34,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** The records of a server list; anything that is not a record (null, text, a list) is dropped. */
 export function asRecords(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** Name/value rows of a server list; members that are not records are dropped. */
+export function asRows(value: unknown): Row[] {
+  return asRecords(value).map((row) => ({ name: asText(row.name), value: row.value }))
 }

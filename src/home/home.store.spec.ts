@@ -112,6 +112,15 @@ describe('useHomeStore.getMenuList', () => {
     expect(home.tenderName).toBe('招标信息')
   })
 
+  it('drops members that are not records and reads labels as text', async () => {
+    const home = start()
+    routes['/app/menu/list'] = ok([null, { code: 'news', name: 7 }, 'tenders'])
+
+    await home.getMenuList()
+
+    expect(home.menulist).toEqual([{ code: 'news', name: '7' }])
+  })
+
   it('keeps the default tenders name when no entry has that code', async () => {
     const home = start()
     routes['/app/menu/list'] = ok([{ code: 'home', name: '首页' }])

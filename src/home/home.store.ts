@@ -1,9 +1,10 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/api'
-import { asRecord, asText } from '@/core/values'
+import { asRecord, asRecords, asText } from '@/core/values'
 import { useRootStore } from '@/session/root.store'
-import type { BannerItem, MenuEntry, RecommendedNotice } from './types'
+import { menuTarget } from './menu'
+import { readMenuEntries, type BannerItem, type MenuEntry, type RecommendedNotice } from './types'
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
@@ -66,10 +67,9 @@ export const useHomeStore = defineStore('Home', () => {
 
   async function getMenuList(): Promise<MenuEntry[]> {
     menulist.value = []
-    const answer = await send<MenuEntry[]>('GET', apiMenu.value, { expect: 'list' })
-    const entries = answer.filter((e) => e && typeof e === 'object')
+    const entries = await send('GET', apiMenu.value, { expect: 'list', read: readMenuEntries })
     for (const entry of entries) {
-      if (entry.code === 'tenders' && entry.name) tenderName.value = String(entry.name)
+      if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
     }
     menulist.value = entries
     return entries
@@ -78,30 +78,28 @@ export const useHomeStore = defineStore('Home', () => {
   async function getRecommends(): Promise<RecommendedNotice[]> {
     recommends.value = []
     const buyer = root.isDemanders
-    const answer = await send<unknown[]>('GET', apiRecommend.value, { expect: 'list' })
-    const items = answer
-      .filter((e) => e && typeof e === 'object')
-      .map((element): RecommendedNotice => {
-        if (buyer) return element as RecommendedNotice
-        const e = asRecord(element)
-        const lines = Array.isArray(e.list) ? e.list : []
-        // a short list of lines leaves company and time empty
-        return {
-          describe: e.name,
-          company: asRecord(lines[1]).value ?? '',
-          time: asRecord(lines[2]).value ?? '',
-          id: e.id as RecommendedNotice['id'],
-          encId: e.encId as string | undefined,
-          identity: e.identity as string | undefined,
-        }
-      })
+    const answer = await send('GET', apiRecommend.value, { expect: 'list', read: asRecords })
+    const items = answer.map((element): RecommendedNotice => {
+      if (buyer) return element as RecommendedNotice
+      const e = asRecord(element)
+      const lines = Array.isArray(e.list) ? e.list : []
+      // a short list of lines leaves company and time empty
+      return {
+        describe: e.name,
+        company: asRecord(lines[1]).value ?? '',
+        time: asRecord(lines[2]).value ?? '',
+        id: e.id as RecommendedNotice['id'],
+        encId: e.encId as string | undefined,
+        identity: e.identity as string | undefined,
+      }
+    })
     recommends.value = items
     return items
   }
 
   /** The navigation target of a menu code: every code, known or not, names a route path. */
   async function getMenuUrl(input: { code: string }): Promise<string> {
-    return input.code
+    return menuTarget(input.code) ?? input.code
   }
 
   return {

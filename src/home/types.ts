@@ -1,3 +1,5 @@
+import { asRecords, asText } from '@/core/values'
+
 export interface BannerItem {
   src: string
   outsideUrl: string
@@ -21,3 +23,13 @@ export interface RecommendedNotice {
 }
 
 export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
+
+/** Menu entries as the home tab reads them: code, label and icon as text, other members kept. */
+export function readMenuEntries(data: unknown): MenuEntry[] {
+  return asRecords(data).map((e) => ({
+    ...e,
+    code: asText(e.code),
+    name: asText(e.name),
+    src: e.src == null ? undefined : asText(e.src),
+  }))
+}

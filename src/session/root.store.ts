@@ -4,8 +4,9 @@ import { send } from '@/core/api'
 import { PAGE_SIZE } from '@/core/paged-state'
 import { settings } from '@/core/settings'
 import { asRecord, asText } from '@/core/values'
-import { getItem, setItem } from '@/core/storage'
+import { getItem, removeItem, setItem } from '@/core/storage'
 import type { Row } from '@/core/types'
+import { useMajorStore } from '@/home/major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {
@@ -18,6 +19,7 @@ export const useRootStore = defineStore('Root', () => {
   const reloadUserInfo = ref(true)
   const userSignature = ref('')
 
+  // the role exactly as stored: 2 or "2", 3 or "3"
   const isSuppliers = computed(() => userRole.value === 2 || userRole.value === '2')
   const isDemanders = computed(() => userRole.value === 3 || userRole.value === '3')
   const apiUserInfo = computed(() =>
@@ -65,6 +67,20 @@ export const useRootStore = defineStore('Root', () => {
     userLogin(answer)
     fetchAppVersion().catch(() => {})
     return answer
+  }
+
+  /**
+   * Signs out at once, waiting for no answer: the logout request is built first, so it still
+   * carries the token that is removed next. The caller then opens sign-in.
+   */
+  function exitLogin(): void {
+    logout().catch(() => {})
+    setUserRole('')
+    useMajorStore().setActive('home')
+    removeItem('userRole')
+    removeItem('token')
+    // a failed logout must not leave the old signature behind
+    userSignature.value = ''
   }
 
   async function logout(): Promise<unknown> {
@@ -146,6 +162,7 @@ export const useRootStore = defineStore('Root', () => {
     userLogin,
     login,
     logout,
+    exitLogin,
     fetchAppVersion,
     getUserInfo,
     updateSignature,

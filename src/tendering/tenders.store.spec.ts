@@ -93,6 +93,23 @@ describe('useTendersStore.getTenderList', () => {
     expect(calls[0].url.search).toBe(search)
   })
 
+  it('reads each item for its card and drops members that are not records', async () => {
+    const store = start()
+    routes[SUPPLIER_LIST] = ok([
+      null,
+      { id: 7, name: null, closingStatus: '1', list: [{ name: '发布时间', value: 1 }, null, 'x'] },
+      { id: 8, name: '水泥', closingStatus: 'closed' },
+    ])
+
+    const items = await store.getTenderList()
+
+    expect(items).toEqual([
+      { id: 7, name: '', closingStatus: 1, list: [{ name: '发布时间', value: 1 }] },
+      { id: 8, name: '水泥', list: [] },
+    ])
+    expect(store.tenderListLastLength).toBe(3)
+  })
+
   it('is not finished before a page was loaded', () => {
     const store = start()
     expect(store.tenderListLastLength).toBe(99)

@@ -4,14 +4,20 @@ import { send } from '@/core/api'
 import { open } from '@/core/navigation'
 import { usePagedState } from '@/core/paged-state'
 import { useRootStore } from '@/session/root.store'
-import type { SignUpAnswer, TenderDetail, TenderListItem } from './types'
+import {
+  readSignUpAnswer,
+  readTenderDetail,
+  readTenderListItem,
+  type SignUpAnswer,
+  type TenderDetail,
+} from './types'
 
 export const useTendersStore = defineStore('Tenders', () => {
   const root = useRootStore()
 
   const tenders = usePagedState(
     (query) => send('GET', apiTenderList.value, { query, expect: 'list' }),
-    (record) => record as unknown as TenderListItem,
+    readTenderListItem,
   )
   const {
     list: tenderList,
@@ -53,7 +59,8 @@ export const useTendersStore = defineStore('Tenders', () => {
   async function getTenderDetail(pid: number | string): Promise<TenderDetail> {
     const held = tenderDetail.value
     if (held.id !== undefined && String(held.id) === String(pid)) return held
-    const detail = await send<TenderDetail>('GET', apiTenderDetail.value, {
+    const detail = await send('GET', apiTenderDetail.value, {
+      read: readTenderDetail,
       query: { pid },
       headers: detailHeaders.value,
       expect: 'record',
@@ -92,7 +99,8 @@ export const useTendersStore = defineStore('Tenders', () => {
   }
 
   function joinBid(pid: number | string): Promise<SignUpAnswer> {
-    return send<SignUpAnswer>('GET', '/supplier/tender/signUp', {
+    return send('GET', '/supplier/tender/signUp', {
+      read: readSignUpAnswer,
       query: { pid },
       headers: detailHeaders.value,
     })

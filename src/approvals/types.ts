@@ -1,0 +1,37 @@
+import type { Cursored, Row } from '@/core/types'
+
+/** Tab kind of an item: 1 on the to-do list, 2 on the done list, set on receipt. */
+export type ApprovalTab = 1 | 2
+
+/** An approval item as a list delivers it, with the tab kind in `status`. */
+export interface ApprovalListItem extends Cursored {
+  id?: number | string
+  createTime?: number | string
+  name?: string
+  /** Document kind code; absent counts as 0. */
+  type?: number | string
+  list?: Row[]
+  /** Address of the page that shows the document. */
+  url?: string
+  status: ApprovalTab
+}
+
+/** One step of an item's approval trajectory. */
+export interface ApprovalStep {
+  /** Milliseconds since the epoch or a date text. */
+  time?: number | string
+  person?: string
+  node?: string
+  result?: string
+  opinion?: string
+}
+
+/** The trajectory of one approval item. */
+export interface ApprovalTrajectory {
+  id?: number | string
+  name?: string
+  steps?: ApprovalStep[]
+}
+
+/** Decision codes: 2 approve, 3 not approved. */
+export type ApprovalDecision = 2 | 3
