@@ -171,3 +171,18 @@ export async function signInThroughFaults(
   )
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
 }
+
+/** Opens the tender list from home, leaving and coming back (which refreshes) until it shows. */
+export async function openTenderList(page: Page): Promise<void> {
+  await retry(
+    page,
+    async () => {
+      if (page.url().endsWith('#/tenders')) {
+        await page.locator('.tenders .van-nav-bar__left').click()
+      }
+      await screenSettles(page)
+      await page.getByText('查看更多').click()
+    },
+    page.locator('.tenders .item-card'),
+  )
+}

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../stand-in'
-import { faultRun, openSettled, retry, screenSettles, signInThroughFaults } from './fault-run'
+import {
+  faultRun,
+  openSettled,
+  openTenderList,
+  retry,
+  screenSettles,
+  signInThroughFaults,
+} from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -13,16 +20,7 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
   await signInThroughFaults(page, 'supplier', 'supplier123')
   await screenSettles(page)
 
-  await retry(
-    page,
-    async () => {
-      if (page.url().endsWith('#/tenders'))
-        await page.locator('.tenders .van-nav-bar__left').click()
-      await screenSettles(page)
-      await page.getByText('查看更多').click()
-    },
-    page.locator('.tenders .item-card'),
-  )
+  await openTenderList(page)
 
   // the first notice open to sign-up, opened again after a failed load
   let opened = false

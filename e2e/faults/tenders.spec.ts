@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../stand-in'
-import { faultRun, openSettled, retry, screenSettles } from './fault-run'
+import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
 
 const cards = (page: Page) => page.locator('.tenders .item-card')
 // the public list of the seed: two full pages and a last one of four
 const SEEDED_NOTICES = 14
-
-/** Opens the tender list from home, leaving and coming back (which refreshes) until it shows. */
-async function openTenderList(page: Page): Promise<void> {
-  await retry(
-    page,
-    async () => {
-      if (page.url().endsWith('#/tenders'))
-        await page.locator('.tenders .van-nav-bar__left').click()
-      await screenSettles(page)
-      await page.getByText('查看更多').click()
-    },
-    cards(page),
-  )
-}
 
 test('home shows its recommendations after coming back from the list', async ({ page }) => {
   await openSettled(page, standIn.url, '/')

@@ -22,6 +22,9 @@ async function outcome(expectKind: Expect) {
   }
 }
 
+// what the data reads as after the trip through JSON (-0 arrives as 0)
+const sent = (data: unknown): unknown => JSON.parse(JSON.stringify(data) ?? 'null')
+
 const expects = fc.constantFrom<Expect>('any', 'list', 'count', 'record', 'text')
 const httpStatus = fc.constantFrom(200, 200, 200, 201, 204, 301, 400, 401, 404, 500, 502, 503)
 const successStatus = fc.constantFrom<unknown>(0, '0')
@@ -125,7 +128,7 @@ describe('the API client with a reader', () => {
         const read = (value: unknown) => (value as { a: { b: unknown } }).a.b
         let expected: unknown
         try {
-          expected = read(data)
+          expected = read(sent(data))
         } catch {
           await expect(send('GET', '/x', { read })).rejects.toBeInstanceOf(ApiError)
           expect(failToast).toHaveBeenCalledExactlyOnceWith('网络错误')
@@ -147,7 +150,7 @@ describe('the API client with well-formed answers', () => {
         async ([expectKind, data], status, msg) => {
           vi.mocked(failToast).mockClear()
           answerWith(200, JSON.stringify({ status, msg, data }))
-          await expect(send('GET', '/x', { expect: expectKind })).resolves.toEqual(data)
+          await expect(send('GET', '/x', { expect: expectKind })).resolves.toEqual(sent(data))
           expect(failToast).not.toHaveBeenCalled()
         },
       ),

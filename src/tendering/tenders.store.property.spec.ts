@@ -15,7 +15,11 @@ function tendersAnswering(answer: () => Response) {
 
 /** Any answer, with the `data` of a success envelope kept to compare against. */
 const spoilt = fc.oneof(
-  fc.jsonValue().map((data) => ({ respond: () => envelope(0, '', data), data })),
+  // data as it arrives after the trip through JSON (-0 as 0)
+  fc.jsonValue().map((value) => {
+    const data: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
+    return { respond: () => envelope(0, '', data), data }
+  }),
   fc.string().map((text) => ({ respond: () => new Response(text, { status: 200 }), data: null })),
   fc.constantFrom(500, 401).map((status) => ({
     respond: () => new Response('', { status }),
