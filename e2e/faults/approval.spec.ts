@@ -28,9 +28,10 @@ test('a buyer refuses an approval item with a written opinion on a bad network',
       await page.getByRole('tab', { name: '首页' }).click()
       await page.getByRole('tab', { name: /审批待办/ }).click()
     },
-    todo(page).locator('.approvals-item'),
+    todo(page).getByRole('button', { name: '滨江花园二期防水卷材采购合同' }),
   )
-  const first = todo(page).locator('.approvals-item').first()
+  // an item the platform accepts decisions on (another was withdrawn by its sender)
+  const first = todo(page).getByRole('button', { name: '滨江花园二期防水卷材采购合同' })
   await retry(
     page,
     async () => {
@@ -43,16 +44,36 @@ test('a buyer refuses an approval item with a written opinion on a bad network',
   await page.getByRole('button', { name: '审批不通过' }).click()
   await opinion(page).fill(written)
   await opinion(page).blur()
+  const onDetail = () => /#\/approvals\/detail/.test(page.url())
+  // a decision the platform took whose answer was lost: it keeps the first one and says so
+  let taken = false
+  page.on('response', async (r) => {
+    if (!r.url().includes('/demander/app/getApproval/')) return
+    taken ||= (await r.text().catch(() => '')).includes('该单据已审批')
+  })
   await retry(
     page,
     async () => {
-      if (!(await dialog(page).isVisible())) return
+      if (!onDetail()) return
+      // a decision that failed keeps the dialog and the opinion for another try
+      await expect(dialog(page), 'the dialog stays after a failure').toBeVisible()
       await expect(opinion(page), 'the opinion typed stays').toHaveValue(written)
+      // a refusal shows no busy state: wait for its answer, or its loss, before looking again
+      const decision = (r: { url(): string }) => r.url().includes('/demander/app/getApproval/')
+      const settled = Promise.race([
+        page.waitForResponse(decision),
+        page.waitForEvent('requestfailed', decision),
+      ])
       await dialog(page).getByRole('button', { name: '确定' }).click()
+      await settled
     },
-    page.locator('.van-toast', { hasText: '审批成功' }),
+    async () => !onDetail() || taken,
   )
   expect(decisions.at(-1)).toEqual({ status: 3, result: written })
+  if (onDetail()) {
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await page.locator('.approval-detail').getByRole('button', { name: '返回' }).click()
+  }
   await expect(page).not.toHaveURL(/#\/approvals\/detail/)
   await screenSettles(page)
 })

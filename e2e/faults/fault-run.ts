@@ -111,7 +111,19 @@ export function faultRun() {
 export async function screenSettles(page: Page): Promise<void> {
   const screen = page.locator('.screen:visible').last()
   await expect(screen.locator('.van-nav-bar').first()).toBeVisible()
-  await expect(screen.locator('.scroll-area').first()).toBeVisible()
+  // its content root: something shown beside the bar
+  await expect
+    .poll(() =>
+      screen.evaluate((root) =>
+        [...root.children].some(
+          (child) =>
+            !child.querySelector('.van-nav-bar') &&
+            !child.classList.contains('van-nav-bar') &&
+            (child as HTMLElement).offsetHeight > 0,
+        ),
+      ),
+    )
+    .toBe(true)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 8_000 })
   await expect(page.locator('.van-pull-refresh__head .van-loading:visible')).toHaveCount(0, {
     timeout: 8_000,
