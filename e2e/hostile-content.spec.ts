@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, openApp, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -192,6 +192,38 @@ test.describe('hostile content', () => {
       await untouched(page)
       await page.locator('.tender-detail .van-nav-bar__left').click()
       await expect(page).toHaveURL(/#\/tenders$/)
+    }
+  })
+
+  test('an approval page address of another scheme is never shown; a foreign one is sandboxed', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const urls = [...ADDRESSES, `${EVIL}/approval.html`]
+    const items = urls.map((url, i) => ({
+      id: 9000 + i,
+      createTime: 1766000000000 - i,
+      status: 1,
+      url,
+      list: [{ name: '单据名称', value: `外部审批单${i}` }],
+    }))
+    await page.route('**/demander/app/getAllApproval/1*', json(items))
+    await openApp(page, standIn.url, '/approvals', await sessionOf(standIn.url, 'buyer'))
+    for (let i = 0; i < urls.length; i++) {
+      await page
+        .locator('.approvals .item-card', { hasText: `外部审批单${i}` })
+        .first()
+        .click()
+      await expect(page.getByText('审批详情')).toBeVisible()
+      const frames = page.locator('iframe')
+      if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
+      else {
+        await expect(frames).toHaveAttribute('sandbox', /allow-scripts/)
+        await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+      }
+      await untouched(page)
+      await page.locator('.approval-detail').getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/approvals$/)
     }
   })
 })
