@@ -25,6 +25,8 @@ export default defineConfig({
     { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
   ],
   use: {
+    // the worker's own journeys allow it; elsewhere it would answer in place of routed requests
+    serviceWorkers: 'block',
     ...devices['Pixel 5'],
     viewport: { width: 360, height: 640 },
     hasTouch: true,

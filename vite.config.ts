@@ -5,23 +5,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
-import type { Plugin as PostcssPlugin } from 'postcss'
-import { contentPolicy, policySourcesOf } from './src/core/origins'
-
-// Vant's icon font names a fallback file on an outside CDN: the app loads nothing from elsewhere.
-const localFontsOnly: PostcssPlugin = {
-  postcssPlugin: 'local-fonts-only',
-  AtRule: {
-    'font-face': (rule) => {
-      rule.walkDecls('src', (decl) => {
-        decl.value = decl.value
-          .split(/,(?![^(]*\))/)
-          .filter((source) => !/url\(\s*['"]?(https?:)?\/\//.test(source))
-          .join(',')
-      })
-    },
-  },
-}
+import { iconSubset } from './build/icons.ts'
+import { precompress } from './build/precompress.ts'
+import { contentPolicy, policySourcesOf } from './src/core/origins.ts'
+import { installableApp } from './build/pwa.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
 // its character set; the dev server is left without, as it injects styles of its own.
@@ -44,28 +31,39 @@ function contentPolicyMeta(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
+    // the kit's icon font cut to the glyphs the app and the kit's components in use draw
+    iconSubset({
+      sources: fileURLToPath(new URL('./src', import.meta.url)),
+      kit: fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
+    }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    installableApp(),
     contentPolicyMeta(),
+    precompress(),
   ],
+  // every component, the kit's included, is written with `setup`: the options API is dead weight
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
       // the whole app, Vant included, is written for a 360-unit-wide design
-      plugins: [
-        localFontsOnly,
-        pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 }),
-      ],
+      plugins: [pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 })],
     },
   },
   build: {
     target: 'es2020',
+    // nothing is logged in the client, not even by the libraries it bundles
+    rolldownOptions: { output: { minify: { compress: { dropConsole: true } } } },
+    modulePreload: { polyfill: false },
+    // read by the service worker's precache list, then removed
+    manifest: true,
     // the object-storage SDK is one large lazily loaded chunk
     chunkSizeWarningLimit: 700,
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
     setupFiles: ['src/core/kit-timers.setup.ts'],
     // Vant's style entries import CSS, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },

@@ -57,6 +57,10 @@ test.describe('main screen', () => {
     await openApp(page, standIn.url, '/')
     const slides = page.locator('.van-swipe-item')
     await expect(slides).toHaveCount(4)
+    // only a banner that leads somewhere is offered as a control
+    await expect(slides.first()).not.toHaveAttribute('role', 'button')
+    await expect(slides.nth(1)).toHaveRole('button')
+    await expect(slides.nth(1)).toHaveAccessibleName('查看横幅详情 2')
     await slides.first().click()
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/major$/)

@@ -7,7 +7,7 @@ import { startStandIn, type RunningStandIn } from '../server/listen'
  * One stand-in platform per test file, serving the built app on its own origin, with its object
  * storage on the port above.
  */
-export function useStandIn(options: Omit<StandInOptions, 'staticDir'> = {}) {
+export function useStandIn(options: StandInOptions = {}) {
   const holder: {
     running?: RunningStandIn
     app?: FastifyInstance
@@ -87,6 +87,8 @@ export const test = base.extend<{ quietConsole: void; policyReportsExpected: boo
       const written: string[] = []
       page.on('pageerror', (error) => written.push(`pageerror: ${error.message}`))
       page.on('console', (m) => {
+        // Playwright's own note where browser tests keep the service worker out
+        if (m.text().startsWith('Service Worker registration blocked by Playwright')) return
         const text = m.text()
         if (m.type() === 'error' && /^Failed to load resource\b/.test(text)) return
         // Handlers in hostile server markup are reported while the sanitiser parses it, though

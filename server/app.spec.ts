@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import Fastify from 'fastify'
+import Fastify, { type FastifyContextConfig } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp, buildObjectStore } from './app'
 import { createState } from './seed'
@@ -105,12 +105,27 @@ describe('access rules', async () => {
     expect(body(malformed)).toMatchObject({ status: 400, data: null })
   })
 
-  it('refuses at start a /demander/ route that does not demand a buyer', () => {
+  it.each([
+    ['asks only for a token', { access: 'token' }],
+    ['is marked open to all without being public', { access: 'token', openToAll: true }],
+    ['is public without being marked open to all', { access: 'public' }],
+  ] as [string, FastifyContextConfig][])(
+    'refuses at start a /demander/ route that %s',
+    (_case, config) => {
+      const bare = Fastify()
+      registerGuard(bare, createState())
+      expect(() => bare.get('/demander/app/leak', { config }, async () => 1)).toThrow(
+        /must declare access 'buyer'/,
+      )
+    },
+  )
+
+  it('accepts a /demander/ route that is public and marked open to all', () => {
     const bare = Fastify()
     registerGuard(bare, createState())
     expect(() =>
-      bare.get('/demander/app/leak', { config: { access: 'token' } }, async () => 1),
-    ).toThrow(/must declare access 'buyer'/)
+      bare.get('/demander/app/shared', { config: { access: 'public', openToAll: true } }, () => 1),
+    ).not.toThrow()
   })
 })
 

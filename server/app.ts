@@ -1,7 +1,5 @@
 import { statSync } from 'node:fs'
-import { resolve } from 'node:path'
 import cors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/origins'
 import { registerConditions } from './lib/conditions'
@@ -9,6 +7,7 @@ import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
+import { registerCompression, registerStaticFiles } from './lib/serving'
 import { registerValidation } from './lib/validation'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
@@ -149,6 +148,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
 
   await registerCors(app)
   registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
+  registerCompression(app)
   registerGuard(app, state)
   registerValidation(app)
 
@@ -173,13 +173,10 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 
   if (options.staticDir && isDirectory(options.staticDir)) {
-    await app.register(fastifyStatic, {
-      root: resolve(options.staticDir),
-      prefix: '/',
+    await registerStaticFiles(app, options.staticDir, (reply, path) => {
       // the app's pages run under its policy; a static host must send the same (see README)
-      setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy)
-      },
+      if (path.endsWith('.html')) reply.header('Content-Security-Policy', policy)
+      if (path.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json')
     })
   }
 

@@ -26,3 +26,20 @@ export function body(response: LightMyRequestResponse) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return response.json() as { status: number; msg: string; data: any }
 }
+
+/** Follows a list's cursor the way the app does, until an empty page; gives every page. */
+export async function walk<T extends { id: unknown; createTime: unknown }>(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<T[][]> {
+  const pages: T[][] = []
+  let query = ''
+  for (;;) {
+    const page = body(await app.inject({ url: url + query, headers })).data as T[]
+    if (page.length === 0) return pages
+    pages.push(page)
+    const last = page.at(-1)!
+    query = `?maxId=${last.id}&maxTime=${last.createTime}`
+  }
+}

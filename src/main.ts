@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/gestures'
 import { installGlobals } from '@/core/globals'
+import { registerWorker } from '@/core/pwa'
 import { installErrorRecord } from '@/core/test-record'
 import { router } from './router'
 
@@ -13,3 +14,4 @@ app.use(router)
 installGlobals(app)
 installGestures(app)
 app.mount('#app')
+registerWorker()

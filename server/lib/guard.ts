@@ -18,6 +18,8 @@ export type Access = 'public' | 'token' | 'buyer' | 'supplier'
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
+    /** A buyer-side address that the platform serves to every role and to visitors alike. */
+    openToAll?: boolean
   }
   interface FastifyRequest {
     account: Account | null
@@ -44,9 +46,12 @@ export function registerGuard(app: FastifyInstance, state: StandInState): void {
   app.decorateRequest('account', null)
 
   // Everything under /demander/ belongs to buyers; a route file that forgets it fails at start.
+  // The one kind of exception says so out loud: public and marked `openToAll`.
   app.addHook('onRoute', (route) => {
-    const access = (route.config as { access?: Access } | undefined)?.access
-    if (route.url.startsWith('/demander/') && access !== 'buyer') {
+    const config = route.config as { access?: Access; openToAll?: boolean } | undefined
+    const access = config?.access
+    const open = access === 'public' && config?.openToAll === true
+    if (route.url.startsWith('/demander/') && access !== 'buyer' && !open) {
       throw new Error(`${route.method} ${route.url} must declare access 'buyer'`)
     }
   })

@@ -24,6 +24,16 @@ describe('pageOf', () => {
     expect(page.map((item) => item.companyId)).toEqual(['c109', 'c110', 'c111'])
   })
 
+  it.each([
+    ['keeps only matching items on the first page', {}, [101, 103, 105, 107, 109]],
+    ['places the cursor on an item that matches', { maxId: '105' }, [107, 109, 111]],
+    ['places the cursor on an item that does not match', { maxId: '104' }, [105, 107, 109, 111]],
+    ['still gives nothing after an unknown cursor', { maxId: '9999' }, []],
+  ])('in a search it %s', (_name, query, expected) => {
+    const odd = (item: { id: number }) => item.id % 2 === 1
+    expect(ids(pageOf(items, query, { matches: odd }))).toEqual(expected)
+  })
+
   it('walks a list in newest-first order with ties broken by the larger id', () => {
     const list = [
       { id: 1, createTime: 30 },

@@ -9,6 +9,8 @@ export interface CursorQuery {
 export interface PageOptions<T> {
   /** Field that the cursor names; lists of companies page by `companyId`. */
   key?: keyof T
+  /** Keeps only the items a search asks for; the cursor is still placed in the whole list. */
+  matches?: (item: T) => boolean
 }
 
 function cursorOf(value: unknown): string | undefined {
@@ -21,7 +23,8 @@ function cursorOf(value: unknown): string | undefined {
 /**
  * One page of a cursor list: the first five without a cursor, otherwise the (up to) five items
  * after the item whose key equals `maxId`. An unknown cursor gives an empty page rather than a
- * restart, so a client never sees the same items twice.
+ * restart, so a client never sees the same items twice. A search pages like the platform's
+ * query does: the cursor item need not match the current keyword, only the items after it must.
  */
 export function pageOf<T>(
   list: readonly T[],
@@ -29,11 +32,20 @@ export function pageOf<T>(
   options: PageOptions<T> = {},
 ): T[] {
   const key = (options.key ?? 'id') as keyof T
+  const matches = options.matches ?? (() => true)
   const cursor = cursorOf(query?.maxId)
-  if (cursor === undefined) return list.slice(0, PAGE_SIZE)
-  const at = list.findIndex((item) => String(item[key]) === cursor)
-  if (at < 0) return []
-  return list.slice(at + 1, at + 1 + PAGE_SIZE)
+  let rest = list
+  if (cursor !== undefined) {
+    const at = list.findIndex((item) => String(item[key]) === cursor)
+    if (at < 0) return []
+    rest = list.slice(at + 1)
+  }
+  const page: T[] = []
+  for (const item of rest) {
+    if (page.length === PAGE_SIZE) break
+    if (matches(item)) page.push(item)
+  }
+  return page
 }
 
 /** Server order of every list: newest first, ties broken by the larger id. */

@@ -109,7 +109,6 @@ function bannerSvg({ caption, subtitle, from, to }: BannerPicture): string {
 function iconSvg({ glyph, color }: MenuIcon): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <rect x="4" y="4" width="88" height="88" rx="26" fill="${color}"/>
-<circle cx="72" cy="24" r="10" fill="#fff" fill-opacity="0.25"/>
 <text x="48" y="62" text-anchor="middle" fill="#fff" font-size="42" font-weight="700" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif">${escapeHtml(glyph)}</text>
 </svg>
 `

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { body, standIn } from '../testing'
+import { body, standIn, walk } from '../testing'
 
 interface Item {
   id: number
@@ -22,24 +21,11 @@ function withoutUrl({ url: _url, ...rest }: { url: string }) {
   return rest
 }
 
-/** Follows the cursor the way the app does, until an empty page. */
-async function walk(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
-  const pages: Item[][] = []
-  let query = ''
-  for (;;) {
-    const page = body(await app.inject({ url: url + query, headers })).data as Item[]
-    if (page.length === 0) return pages
-    pages.push(page)
-    const last = page.at(-1)!
-    query = `?maxId=${last.id}&maxTime=${last.createTime}`
-  }
-}
-
 describe('notice lists', async () => {
   const { app, tokens } = await standIn()
 
   it('pages the supplier-side list by five in newest-first order', async () => {
-    const pages = await walk(app, SUPPLIER_LIST)
+    const pages = await walk<Item>(app, SUPPLIER_LIST)
     expect(pages.map((page) => page.length)).toEqual([5, 5, 4])
     const items = pages.flat()
     expect(new Set(items.map((item) => item.id)).size).toBe(items.length)
@@ -52,14 +38,14 @@ describe('notice lists', async () => {
   })
 
   it('delivers the company in the second row and the publication time in the third', async () => {
-    for (const item of (await walk(app, SUPPLIER_LIST)).flat()) {
+    for (const item of (await walk<Item>(app, SUPPLIER_LIST)).flat()) {
       expect(item.list[1]).toEqual({ name: '招标单位', value: expect.stringMatching(/有限公司$/) })
       expect(item.list[2]).toEqual({ name: '发布时间', value: item.createTime })
     }
   })
 
   it('carries an opaque id exactly on the notices of a tenant, with some open and some closed', async () => {
-    const items = (await walk(app, SUPPLIER_LIST)).flat()
+    const items = (await walk<Item>(app, SUPPLIER_LIST)).flat()
     for (const item of items) expect(item.encId === undefined).toBe(item.identity === undefined)
     const tenantless = items.filter((item) => item.identity === undefined)
     expect(tenantless.length).toBeGreaterThan(0)
@@ -70,7 +56,7 @@ describe('notice lists', async () => {
   })
 
   it('gives the buyer only its own company notices, without tenant fields', async () => {
-    const pages = await walk(app, BUYER_LIST, { token: tokens.buyer })
+    const pages = await walk<Item>(app, BUYER_LIST, { token: tokens.buyer })
     expect(pages.map((page) => page.length)).toEqual([5, 1])
     for (const item of pages.flat()) {
       expect(item.list[1].value).toBe('中城建设集团有限公司')
@@ -86,7 +72,7 @@ describe('notice lists', async () => {
 
   it('multiplies the notices by the scale with ids and opaque ids of their own', async () => {
     const { app: large } = await standIn({ scale: 3 })
-    const items = (await walk(large, SUPPLIER_LIST)).flat()
+    const items = (await walk<Item>(large, SUPPLIER_LIST)).flat()
     expect(items).toHaveLength(42)
     expect(new Set(items.map((item) => item.id)).size).toBe(42)
     const encIds = items.flatMap((item) => (item.encId ? [item.encId] : []))

@@ -4,9 +4,10 @@ import { noticePageName, noticesOf, type TenderNotice } from '../seed/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
+import { nameContains, searchListSchema, type KeywordQuery } from '../lib/keyword'
 import { pageOf, type CursorQuery } from '../lib/pager'
 import { formatDateTime } from '../lib/time'
-import { cursorSchema, pidSchema } from '../lib/validation'
+import { pidSchema } from '../lib/validation'
 import { absolute } from '../lib/web'
 
 const NOT_FOUND = '招标公告不存在'
@@ -79,11 +80,14 @@ function detail(state: StandInState, request: FastifyRequest, notice: TenderNoti
 }
 
 const tenderRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: CursorQuery }>(
+  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
     '/supplier/app/tender/getnoticedatalist/index/2',
-    { config: { access: 'public' }, schema: { querystring: cursorSchema } },
-    async (request) =>
-      ok(pageOf(state.tenders, request.query).map((notice) => listItem(notice, 'supplier'))),
+    { config: { access: 'public' }, schema: { querystring: searchListSchema } },
+    async (request) => {
+      const matches = nameContains(request.query.keyword)
+      const page = pageOf(state.tenders, request.query, { matches })
+      return ok(page.map((notice) => listItem(notice, 'supplier')))
+    },
   )
 
   app.get<{ Querystring: PidQuery }>(
@@ -97,12 +101,13 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: CursorQuery }>(
+  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
     '/demander/app/getAllTendering',
-    { config: { access: 'buyer' }, schema: { querystring: cursorSchema } },
+    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
-      return ok(pageOf(own, request.query).map((notice) => listItem(notice, 'buyer')))
+      const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
+      return ok(page.map((notice) => listItem(notice, 'buyer')))
     },
   )
 

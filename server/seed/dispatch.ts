@@ -1,4 +1,7 @@
 import type { StandInState } from '.'
+import { acceptanceCode, AWAITING, noteTypeOf } from './acceptance'
+import { SUPPLIER_COMPANY } from './accounts'
+import type { DeliveryLine, PurchaseType } from './delivery'
 
 /** A supplier's dispatch of a purchase order, as the orders routes accepted it. */
 export interface DispatchRecord {
@@ -12,7 +15,76 @@ export interface DispatchRecord {
   time: number
 }
 
+function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
+    : []
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+}
+
+function find<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
+  return list.find((item) => String(item.id) === text(id))
+}
+
+function quantityOf(value: unknown): number {
+  const n = Number(text(value).trim())
+  return Number.isFinite(n) ? n : 0
+}
+
 /** A dispatch becomes a delivery note for the supplier and an acceptance order for the buyer. */
 export function recordDispatch(state: StandInState, dispatch: DispatchRecord): void {
   state.dispatches.push(dispatch)
+  const { order, body } = dispatch
+  const catalogue = state.orders
+  const orderLines = records(order.lines)
+
+  const lines: DeliveryLine[] = records(body.sendDetails).map((detail) => {
+    const orderLine = orderLines.find((l) => text(l.id) === text(detail.orderMaterialId))
+    const material = find(catalogue.materials, orderLine?.materialId)
+    return {
+      materialId: quantityOf(orderLine?.materialId),
+      name: text(material?.name) || `物资 ${text(detail.orderMaterialId)}`,
+      specification: text(material?.specification),
+      unit: text(material?.unit),
+      factory: text(find(catalogue.factories, detail.baseFactoryId)?.name),
+      quantitySend: quantityOf(detail.quantitySend),
+      price: text(orderLine?.monovalent),
+    }
+  })
+
+  const project = find(catalogue.projects, order.projectId)
+  const id = state.delivery.nextId++
+  const cgtype: PurchaseType = text(order.type) === '1' ? 1 : 2
+  state.delivery.notes.unshift({
+    id,
+    createTime: dispatch.time,
+    cgtype,
+    code: `FH${String(id).padStart(8, '0')}`,
+    name: text(order.name) || text(project?.projectName) || text(order.code),
+    type: noteTypeOf(AWAITING),
+    status: 1,
+    supplier: dispatch.supplier,
+    supplierCompany:
+      state.accounts.find((a) => a.username === dispatch.supplier)?.companyName ?? SUPPLIER_COMPANY,
+    company: text(order.company),
+    identity: text(order.identity),
+    listsIdentity: true,
+    orderCode: text(order.code),
+    project: text(project?.projectName),
+    carNo: text(body.carNo),
+    driver: text(find(catalogue.persons, body.driverId)?.name),
+    lines,
+  })
+
+  const checkId = state.acceptance.nextId++
+  state.acceptance.orders.unshift({
+    id: checkId,
+    createTime: dispatch.time,
+    code: acceptanceCode(checkId),
+    status: AWAITING,
+    noteId: id,
+  })
 }

@@ -46,7 +46,7 @@ const menu = {
   news: { code: 'news', name: '行业资讯' },
   acceptanceOrders: { code: 'acceptanceOrders', name: '验收单' },
   settlementOrders: { code: 'settlementOrders', name: '结算单' },
-  sendOrders: { code: 'sendOrders', name: '送货单' },
+  sendOrders: { code: 'sendOrders', name: '发货单' },
   priceIndexs: { code: 'priceIndexs', name: '价格指数' },
   // Entries the app has no screen for.
   creditReport: { code: 'creditReport', name: '信用报告' },

@@ -13,9 +13,24 @@ describe('EmbeddedPage', () => {
     ],
     [location.origin + '/pages/privacy.html', undefined],
   ])('loads %j only as a web page, sandboxed when foreign', (url, sandbox) => {
-    const frame = mount(EmbeddedPage, { props: { url } }).find('iframe')
+    const frame = mount(EmbeddedPage, { props: { url, title: '招标内容' } }).find('iframe')
     if (sandbox === null) return expect(frame.exists()).toBe(false)
     expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('title')).toBe('招标内容')
     expect(frame.attributes('sandbox')).toBe(sandbox)
+  })
+})
+
+describe('EmbeddedPage title', () => {
+  it('names the frame after the page, or generically when the screen gives no name', () => {
+    const url = 'https://platform.example/pages/notice.html'
+    expect(
+      mount(EmbeddedPage, { props: { url, title: '审批单据' } })
+        .get('iframe')
+        .attributes('title'),
+    ).toBe('审批单据')
+    expect(mount(EmbeddedPage, { props: { url } }).get('iframe').attributes('title')).toBe(
+      '网页内容',
+    )
   })
 })

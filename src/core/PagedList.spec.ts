@@ -6,7 +6,7 @@ import { usePagedList } from './paged-list'
 import { usePagedState } from './paged-state'
 
 /** A list whose page requests are answered in turn by `answers` (an Error fails one). */
-function mountList(answers: Array<unknown[] | Error>) {
+function mountList(answers: Array<unknown[] | Error>, props: Record<string, unknown> = {}) {
   const state = usePagedState((): Promise<unknown> => {
     const next = answers.shift() ?? []
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
@@ -16,7 +16,7 @@ function mountList(answers: Array<unknown[] | Error>) {
     render: () =>
       h(
         PagedList as never,
-        { pager },
+        { pager, ...props },
         {
           default: ({ item }: { item: { name: string } }) => h('p', { class: 'card' }, item.name),
         },
@@ -47,5 +47,18 @@ describe('PagedList', () => {
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(true)
     expect(wrapper.find('.list-end').exists()).toBe(false)
+  })
+
+  // The test page has no layout: every list's end lies within the view, as a short one's does.
+  it.each([
+    ['a list that fills its view asks for the next page', { fillView: true }, 2],
+    ['any other list waits for a scroll', {}, 1],
+  ])('after a first page that leaves the view unfilled, %s', async (_, props, pages) => {
+    const page = (from: number) =>
+      Array.from({ length: 5 }, (_, i) => ({ id: from + i, name: `资讯${from + i}` }))
+    const { wrapper, pager } = mountList([page(1), page(6), []], props)
+    await pager.onRefresh()
+    await flushPromises()
+    expect(wrapper.findAll('.card')).toHaveLength(5 * pages)
   })
 })

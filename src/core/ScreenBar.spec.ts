@@ -25,6 +25,7 @@ describe('ScreenBar', () => {
   it.each([
     ['arrow', true, true, 1],
     ['area', true, false, 0],
+    ['popup', true, true, 0],
     [undefined, false, false, 0],
   ])(
     'with back %s: named back control %s, arrow %s, phone presses heard %i',

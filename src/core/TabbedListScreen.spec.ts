@@ -189,4 +189,22 @@ describe('the two-tab list screen', () => {
     await flushPromises()
     expect(pushes).toHaveBeenCalledTimes(1)
   })
+
+  it('shows the loading overlay while an opening waits longer than 300 ms', async () => {
+    await start()
+    let arrive: () => void = () => {}
+    vi.spyOn(router, 'push').mockImplementation(
+      () => new Promise<undefined>((resolve) => (arrive = () => resolve(undefined))),
+    )
+    const overlay = () => document.body.querySelector('.van-toast--loading')
+    await wrapper.find('.item-card').trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(overlay()).toBeNull()
+    await new Promise((r) => setTimeout(r, 250))
+    expect(overlay()).not.toBeNull()
+    arrive()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 350))
+    expect((overlay() as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useBusy } from './busy'
+import { useBusy, useOpening } from './busy'
 import { showLoading } from './ui'
 
 const close = vi.fn()
@@ -45,10 +45,17 @@ describe('useBusy', () => {
   })
 
   it.each([
-    ['a quick task shows no overlay', 200, 0],
-    ['a slow task shows the overlay once, and closes it when done', 400, 1],
-  ])('%s', async (_, lasts, shown) => {
-    const { run } = useBusy({ indicator: true })
+    ['a quick task shows no overlay', 200, 0, () => useBusy({ indicator: true })],
+    [
+      'a slow task shows the overlay once, and closes it when done',
+      400,
+      1,
+      () => useBusy({ indicator: true }),
+    ],
+    ['opening a record quickly shows no overlay', 200, 0, useOpening],
+    ['opening a record slowly shows the overlay until it opens', 400, 1, useOpening],
+  ])('%s', async (_, lasts, shown, guard) => {
+    const { run } = guard()
     const t = task()
     const result = run(t.run)
     await vi.advanceTimersByTimeAsync(lasts)

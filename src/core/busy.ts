@@ -36,3 +36,12 @@ export function useBusy(options: BusyOptions = {}) {
 
   return { busy: readonly(busy), run }
 }
+
+/**
+ * The guard for opening a record from a list or card: a second tap while it loads is ignored,
+ * and a load that takes longer than about 300 ms shows the loading overlay until the record
+ * opens or fails.
+ */
+export function useOpening() {
+  return useBusy({ indicator: true })
+}

@@ -54,6 +54,8 @@ export function contentPolicy({
     ['font-src', "'self' data:"],
     ['frame-src', list("'self'", ...platform, ...frames, 'https:')],
     ['object-src', "'none'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
   ]

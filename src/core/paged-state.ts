@@ -49,3 +49,27 @@ export function usePagedState<T = Record<string, unknown>>(
 
   return markRaw({ list, lastLength, finished, setList, setLastLength, fetch })
 }
+
+/**
+ * The members of a two-tab module's lists under the names its screens and callers use: the
+ * agent-purchase list first (`agentListLashLength` is the platform-era spelling), the general one
+ * second, and both states whole for `useTabbedList`.
+ */
+export function purchaseTypeLists<T>(agent: Raw<PagedState<T>>, general: Raw<PagedState<T>>) {
+  return {
+    agent,
+    general,
+    agentList: agent.list,
+    agentListLashLength: agent.lastLength,
+    agentFinished: agent.finished,
+    setAgentList: agent.setList,
+    setAgentListLashLength: agent.setLastLength,
+    getAgentList: agent.fetch,
+    generalList: general.list,
+    generalListLastLength: general.lastLength,
+    generalFinished: general.finished,
+    setGeneralList: general.setList,
+    setGeneralListLastLength: general.setLastLength,
+    getGeneralList: general.fetch,
+  }
+}

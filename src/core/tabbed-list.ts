@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { useBusy } from './busy'
+import { useOpening } from './busy'
+import { open } from './navigation'
 import {
   useListScreen,
   usePagedList,
@@ -7,6 +8,7 @@ import {
   type PagedListOptions,
 } from './paged-list'
 import type { PagedState } from './paged-state'
+import { asText } from './values'
 
 export interface TabbedListOptions<T> extends Omit<ListScreenOptions, 'refresh'> {
   /** The store's two lists, first tab first. */
@@ -28,7 +30,7 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
   const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
   const active = ref(0)
   // a detail that takes a while to load shows the loading overlay meanwhile
-  const opening = useBusy({ indicator: true })
+  const opening = useOpening()
 
   function refreshBoth(): void {
     void tabs[0].onRefresh()
@@ -48,3 +50,19 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
 }
 
 export type TabbedList<T> = ReturnType<typeof useTabbedList<T>>
+
+/**
+ * Opens a card's detail screen `name` once `load` has loaded the detail, with the card's `id`
+ * and `status` as route parameters (texts, as every route parameter); a failed load stays.
+ */
+export function openDetail<T>(
+  screen: TabbedList<T>,
+  name: string,
+  item: { id?: unknown; status?: unknown },
+  load: () => Promise<unknown>,
+): Promise<boolean> {
+  return screen.openItem(async () => {
+    await load()
+    await open({ name, params: { id: asText(item.id), status: asText(item.status) } })
+  })
+}

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
+import {
+  envelope,
+  fakePlatform,
+  fail,
+  freshSession,
+  ok,
+  type Call,
+  type Route,
+} from '@/core/testing'
 import { useHomeStore } from './home.store'
 
 let calls: Call[]
@@ -211,4 +219,39 @@ describe('useHomeStore.getMenuUrl', () => {
   it.each([['tenders'], ['an-unknown-code']])('completes with the code %s', async (code) => {
     await expect(start().getMenuUrl({ code })).resolves.toBe(code)
   })
+})
+
+describe('useHomeStore load states', () => {
+  /** A route whose answers the test releases one at a time, in any order. */
+  function held() {
+    const waiting: Array<(r: Response) => void> = []
+    const route: Route = () => new Promise<Response>((resolve) => waiting.push(resolve))
+    return { route, answer: (i: number, r: Response) => waiting[i](r) }
+  }
+
+  it.each([
+    ['getMenuList', 'menuLoaded', '/app/menu/list'],
+    ['getRecommends', 'recommendsLoaded', '/supplier/app/tender/getnoticedatalist/index/2'],
+  ] as const)(
+    '%s keeps %s unset until its latest load has finished, well or not',
+    async (action, flag, path) => {
+      const home = start()
+      expect(home[flag]).toBe(false)
+      const platform = held()
+      routes[path] = platform.route
+
+      const first = home[action]().catch(() => [])
+      const second = home[action]().catch(() => [])
+      expect(home[flag]).toBe(false)
+
+      // the earlier load ends first: the later one still runs
+      platform.answer(0, envelope(0, '', []))
+      await first
+      expect(home[flag]).toBe(false)
+
+      platform.answer(1, envelope(1, '加载失败'))
+      await second
+      expect(home[flag]).toBe(true)
+    },
+  )
 })

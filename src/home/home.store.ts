@@ -15,6 +15,12 @@ export const useHomeStore = defineStore('Home', () => {
   const wrapperScrollTop = ref(0)
   const tenderName = ref('招标公告')
   const bannerDetail = ref<BannerItem | ''>('')
+  // whether the latest menu / recommendation load has finished (well or not): until then the
+  // screen holds back what would move or read as "nothing there"
+  const menuLoaded = ref(false)
+  const recommendsLoaded = ref(false)
+  let menuRun = 0
+  let recommendsRun = 0
 
   const apiPucture = computed(() =>
     root.isDemanders ? '/demander/app/getIndex/v2/picture' : '/app/banner/v2/list',
@@ -67,16 +73,32 @@ export const useHomeStore = defineStore('Home', () => {
 
   async function getMenuList(): Promise<MenuEntry[]> {
     menulist.value = []
-    const entries = await send('GET', apiMenu.value, { expect: 'list', read: readMenuEntries })
-    for (const entry of entries) {
-      if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
+    const run = ++menuRun
+    menuLoaded.value = false
+    try {
+      const entries = await send('GET', apiMenu.value, { expect: 'list', read: readMenuEntries })
+      for (const entry of entries) {
+        if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
+      }
+      menulist.value = entries
+      return entries
+    } finally {
+      if (run === menuRun) menuLoaded.value = true
     }
-    menulist.value = entries
-    return entries
   }
 
   async function getRecommends(): Promise<RecommendedNotice[]> {
     recommends.value = []
+    const run = ++recommendsRun
+    recommendsLoaded.value = false
+    try {
+      return await loadRecommends()
+    } finally {
+      if (run === recommendsRun) recommendsLoaded.value = true
+    }
+  }
+
+  async function loadRecommends(): Promise<RecommendedNotice[]> {
     const buyer = root.isDemanders
     const answer = await send('GET', apiRecommend.value, { expect: 'list', read: asRecords })
     const items = answer.map((element): RecommendedNotice => {
@@ -109,6 +131,8 @@ export const useHomeStore = defineStore('Home', () => {
     wrapperScrollTop,
     tenderName,
     bannerDetail,
+    menuLoaded,
+    recommendsLoaded,
     apiPucture,
     apiMenu,
     apiRecommend,

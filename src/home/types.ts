@@ -33,3 +33,17 @@ export function readMenuEntries(data: unknown): MenuEntry[] {
     src: e.src == null ? undefined : asText(e.src),
   }))
 }
+
+export interface NewsItem {
+  id: number | string
+  name?: string
+  source?: unknown
+  issueDate?: unknown
+  content?: unknown
+  [member: string]: unknown
+}
+
+/** A news item as the card and the article read it: the title as text, the rest kept. */
+export function readNewsItem(record: Record<string, unknown>): NewsItem {
+  return { ...record, id: record.id as number | string, name: asText(record.name) }
+}

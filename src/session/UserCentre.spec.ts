@@ -51,3 +51,20 @@ describe('UserCentre sign-out', () => {
     expect(router.currentRoute.value.name).toBe('login')
   })
 })
+
+describe('UserCentre rows', () => {
+  it.each`
+    title         | control
+    ${'联系我们'} | ${true}
+    ${'版本更新'} | ${false}
+  `('offers "$title" as a control with a chevron: $control', ({ title, control }) => {
+    fakePlatform()
+    const pinia = freshSession()
+    useRootStore().setAppVersion('2.3.1')
+    const wrapper = mount(UserCentre, { global: { plugins: [pinia, router] } })
+    const row = wrapper.findAll('.van-cell').find((cell) => cell.text().includes(title))
+    expect(row?.find('.van-cell__right-icon').exists()).toBe(control)
+    expect(row?.attributes('role')).toBe(control ? 'button' : undefined)
+    if (title === '版本更新') expect(row?.text()).toContain('V2.3.1')
+  })
+})

@@ -11,6 +11,7 @@ const OLD_KEY = '2026/01/05/10/00/00/000/signature.png'
 
 let log: string[]
 let drawn: string[]
+let context: ReturnType<typeof recordingContext>
 const mounted: VueWrapper[] = []
 
 function recordingContext() {
@@ -85,7 +86,7 @@ const toastText = () => document.querySelector('.van-toast__text')?.textContent
 beforeEach(() => {
   log = []
   drawn = []
-  const context = recordingContext()
+  context = recordingContext()
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     context as unknown as CanvasRenderingContext2D,
   )
@@ -155,7 +156,48 @@ describe('UserInfoSignature panes', () => {
   })
 })
 
+describe('UserInfoSignature surface', () => {
+  it.each([1, 2, 3])(
+    'holds %i pixels per layout pixel and draws strokes of the same look',
+    async (ratio) => {
+      vi.stubGlobal('devicePixelRatio', ratio)
+      const { wrapper } = mountPad('')
+      const canvas = wrapper.find('canvas').element
+      expect(canvas.width).toBe(Math.round(window.innerWidth * ratio))
+      expect(canvas.style.width).toBe(`${window.innerWidth}px`)
+      expect(canvas.height / parseFloat(canvas.style.height)).toBeCloseTo(ratio, 1)
+      await drawStroke(wrapper)
+      expect(context.lineWidth).toBe(2 * ratio)
+    },
+  )
+})
+
 describe('UserInfoSignature save', () => {
+  it.each`
+    case                         | steps
+    ${'nothing was drawn'}       | ${[]}
+    ${'a touch left no stroke'}  | ${['touchstart', 'touchend']}
+    ${'the drawing was deleted'} | ${['touchstart', 'touchmove', 'touchend', 'delete']}
+  `('uploads nothing and asks for a signature when $case', async ({ steps }) => {
+    const put = stubPut(async (key) => ({ url: settings.ossUrl + key, name: key }))
+    answerFetch(() => Promise.resolve(envelope(0, '', null)))
+    const { wrapper, root } = mountPad(OLD_KEY)
+    await wrapper.find('.pad__edit').trigger('click')
+    for (const step of steps as string[]) {
+      if (step === 'delete') await wrapper.find('.pad__clear').trigger('click')
+      else touch(wrapper, step, 30, 40)
+    }
+
+    await wrapper.find('.pad__submit button').trigger('click')
+    await flushPromises()
+
+    expect(put).not.toHaveBeenCalled()
+    expect(log).toEqual([])
+    expect(toastText()).toBe('请先签名')
+    expect(onDrawingPane(wrapper)).toBe(true)
+    expect(root.userSignature).toBe(settings.ossUrl + OLD_KEY)
+  })
+
   const updateUrl = `${settings.baseUrl}/app/supplier/user/updateSign?path=`
   const infoUrl = `${settings.baseUrl}/app/user/info`
 

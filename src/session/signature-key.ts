@@ -1,6 +1,6 @@
-import dayjs from 'dayjs'
+import { formatTime } from '@/core/filters'
 
 /** The object key of a signature image saved at the given local time. */
 export function signatureKey(at: Date): string {
-  return dayjs(at).format('YYYY/MM/DD/HH/mm/ss/SSS/') + 'signature.png'
+  return formatTime(at, 'YYYY/MM/DD/HH/mm/ss/SSS/') + 'signature.png'
 }

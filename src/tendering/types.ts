@@ -55,3 +55,68 @@ export function readTenderDetail(data: unknown): TenderDetail {
 export function readSignUpAnswer(data: unknown): SignUpAnswer {
   return { ...asRecord(data) }
 }
+
+/** A winning-bid result as its list delivers it: the members of a notice's list item. */
+export type WinningBidListItem = TenderListItem
+
+export const readWinningBidListItem: (record: Record<string, unknown>) => WinningBidListItem =
+  readTenderListItem
+
+/** One winning company of a result's `explain.winners`. */
+export interface Winner {
+  company?: unknown
+  amount?: unknown
+  tag?: unknown
+}
+
+export interface WinningBidDetail {
+  id?: number | string
+  encId?: string
+  name?: string
+  closingStatus?: number | string
+  /** `notice` (the notice line), `winners` and `description` (the description block). */
+  explain?: { notice?: unknown; winners?: unknown; description?: unknown }
+  [member: string]: unknown
+}
+
+/** A result's detail; anything that is not a record reads as an empty one. */
+export function readWinningBidDetail(data: unknown): WinningBidDetail {
+  return { ...asRecord(data) }
+}
+
+export interface SupplierListItem {
+  id: number | string
+  createTime?: number | string
+  name: string
+  list: Row[]
+  encId?: string
+}
+
+export function readSupplierListItem(record: Record<string, unknown>): SupplierListItem {
+  return {
+    ...record,
+    id: record.id as number | string,
+    name: asText(record.name),
+    list: asRows(record.list),
+  }
+}
+
+export interface SupplierDetail {
+  id?: number | string
+  name?: string
+  information?: Row[]
+  introduction?: string
+  [member: string]: unknown
+}
+
+/** A company's detail, kept whole; its information rows read as name/value rows. */
+export function readSupplierDetail(data: unknown): SupplierDetail {
+  const detail: SupplierDetail = { ...asRecord(data) }
+  if (detail.information !== undefined) detail.information = asRows(detail.information)
+  return detail
+}
+
+export type SearchKind = 'tender' | 'supplier' | 'winningBid'
+
+/** A search result: an item of the searched kind's list. */
+export type SearchResult = TenderListItem | WinningBidListItem | SupplierListItem
