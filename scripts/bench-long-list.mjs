@@ -16,7 +16,8 @@ ensureDependencies()
 const executablePath = ensureChromium()
 run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// one process, so that stopping it stops the stand-in
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   env: {
     ...process.env,
@@ -57,13 +58,21 @@ try {
   const area = page.locator('.tenders .scroll-area')
   await cards.first().waitFor()
   const loadStarted = Date.now()
-  for (let count = await cards.count(); count < CARDS;) {
-    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(
-      (before) => document.querySelectorAll('.tenders .item-card').length > before,
-      count,
-      { timeout: 30_000 },
-    )
+  for (let count = await cards.count(), stalled = 0; count < CARDS;) {
+    // to the end, as a finger does, from a little above it so the list sees a scroll
+    await area.evaluate((el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    const grew = await page
+      .waitForFunction(
+        (before) => document.querySelectorAll('.tenders .item-card').length > before,
+        count,
+        { timeout: 5_000 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    if (!grew && ++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
     count = await cards.count()
   }
   const loadSeconds = (Date.now() - loadStarted) / 1000
