@@ -78,7 +78,7 @@ function firstScreenBytes(lhr) {
   return total
 }
 
-function lighthouse(index) {
+function lighthouse(index, extra = []) {
   const output = join(work, `run-${index}.json`)
   const result = spawnSync(
     'npx',
@@ -89,7 +89,7 @@ function lighthouse(index) {
       '--output=json',
       `--output-path=${output}`,
       '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ...(extra.length ? extra : ['--chrome-flags=--headless=new --no-sandbox --disable-gpu']),
     ],
     {
       cwd: root,
@@ -141,6 +141,43 @@ const ROWS = [
   ],
 ]
 
+/**
+ * A second start: a first visit in a browser profile of its own installs the service worker,
+ * then Lighthouse starts that profile again without clearing its storage. The first visit also
+ * asks Chromium whether the app is installable (the check behind the browser's install offer).
+ */
+async function warmStarts() {
+  const { chromium } = await import('@playwright/test')
+  const profile = join(work, 'profile')
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chrome,
+    headless: true,
+    args: ['--disable-gpu'],
+  })
+  let installabilityErrors
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(origin + '/')
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    ;({ installabilityErrors } = await cdp.send('Page.getInstallabilityErrors'))
+  } finally {
+    await context.close()
+  }
+  const runs = []
+  for (let i = 1; i <= RUNS; i++) {
+    process.stdout.write(`lighthouse second-start run ${i} of ${RUNS}…\n`)
+    runs.push(
+      lighthouse(`warm-${i}`, [
+        '--disable-storage-reset',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profile}`,
+      ]),
+    )
+  }
+  return { runs, installabilityErrors }
+}
+
 try {
   await waitForServer()
   const runs = []
@@ -148,6 +185,7 @@ try {
     process.stdout.write(`lighthouse run ${i} of ${RUNS}…\n`)
     runs.push(lighthouse(i))
   }
+  const warm = await warmStarts()
   process.stdout.write(`\n| Measure | Median of ${RUNS} | Goal | Met |\n|---|---|---|---|\n`)
   for (const [id, label, shown, met, goal] of ROWS) {
     const value = median(runs.map((r) => r[id]))
@@ -155,6 +193,14 @@ try {
       `| ${label} | ${shown(value)} | ${goal} | ${met(value) ? 'yes' : 'no'} |\n`,
     )
   }
+  const warmLcp = median(warm.runs.map((r) => r.lcp))
+  process.stdout.write(
+    `| Largest contentful paint, second start (worker installed) | ${(warmLcp / 1000).toFixed(2)} s | ≤ 0.5 s | ${warmLcp <= 500 ? 'yes' : 'no'} |\n`,
+  )
+  const errors = warm.installabilityErrors.map((e) => e.errorId)
+  process.stdout.write(
+    `| Installable (Chromium's check) | ${errors.length ? errors.join(', ') : 'yes'} | yes | ${errors.length ? 'no' : 'yes'} |\n`,
+  )
   process.stdout.write(`\nReports: ${work}/run-*.json\n`)
 } finally {
   stop()

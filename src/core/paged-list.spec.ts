@@ -23,6 +23,15 @@ function listModule(failedLoadLength?: number) {
   return { list, lastLength, finished, queries, pending, paged, settle }
 }
 
+/** The same, after a refresh answered with a full first page (items 1 to 5). */
+async function showingFirstPage(failedLoadLength?: number) {
+  const m = listModule(failedLoadLength)
+  void m.paged.onRefresh()
+  m.pending[0].resolve(items(1, 5))
+  await m.settle()
+  return m
+}
+
 describe('usePagedList', () => {
   it('is not finished before any load', () => {
     const m = listModule()
@@ -30,10 +39,7 @@ describe('usePagedList', () => {
   })
 
   it('stays unfinished after a full page and finishes on an empty next page', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
+    const m = await showingFirstPage()
     expect(m.finished.value).toBe(false)
     void m.paged.onLoad()
     expect(m.queries[1]).toEqual({ maxId: 5, maxTime: 1005, type: 2 })
@@ -63,10 +69,7 @@ describe('usePagedList', () => {
   })
 
   it('keeps items, cursor and length when a fetch fails', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
+    const m = await showingFirstPage()
     void m.paged.onLoad()
     m.pending[1].reject(new Error('网络错误'))
     await m.settle()
@@ -76,10 +79,7 @@ describe('usePagedList', () => {
   })
 
   it('drops a load-more answer that arrives after a refresh replaced the list', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
+    const m = await showingFirstPage()
     void m.paged.onLoad() // asks for the page after item 5
     void m.paged.onRefresh()
     m.pending[2].resolve(items(100, 5)) // the refresh wins the race
@@ -109,10 +109,7 @@ describe('usePagedList', () => {
   )
 
   it('offers no retry when a fetch fails while items are shown', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
+    const m = await showingFirstPage()
     void m.paged.onRefresh()
     m.pending[1].reject(new Error('网络错误'))
     await m.settle()
@@ -152,10 +149,7 @@ describe('usePagedList', () => {
   ])(
     'after a failed load-more %s when told so, and offers a retry',
     async (_, length, expected) => {
-      const m = listModule(length)
-      void m.paged.onRefresh()
-      m.pending[0].resolve(items(1, 5))
-      await m.settle()
+      const m = await showingFirstPage(length)
       void m.paged.onLoad()
       m.pending[1].reject(new Error('网络错误'))
       await m.settle()
@@ -166,10 +160,7 @@ describe('usePagedList', () => {
   )
 
   it('drops every answer on its way when the owner discards them', async () => {
-    const m = listModule()
-    void m.paged.onRefresh()
-    m.pending[0].resolve(items(1, 5))
-    await m.settle()
+    const m = await showingFirstPage()
     void m.paged.onLoad()
     void m.paged.onRefresh()
     m.paged.discardPending()

@@ -58,6 +58,20 @@ describe('PersonList', () => {
     expect(query).toEqual({ keyword: '张', utype: '3' })
   })
 
+  it('asks for the next page at once when a full first page does not fill its view', async () => {
+    const page = Array.from({ length: 5 }, (_, i) => ({
+      id: 40 + i,
+      createTime: 4000 - i,
+      userName: `用户${i}`,
+    }))
+    // a full first page, then one more user after the cursor
+    platform.routes['/demander/app/listUsers'] = (call) =>
+      ok(call.url.searchParams.has('maxId') ? people.slice(0, 1) : page)(call)
+    await openPicker()
+    expect(personCalls()).toHaveLength(2)
+    expect(personCalls()[1].url.searchParams.get('maxId')).toBe('44')
+  })
+
   it('reports ticked users in tick order and stays silent when the last tick goes', async () => {
     const { wrapper, rows } = await openPicker({ multiple: true })
     await rows()[2].trigger('click')

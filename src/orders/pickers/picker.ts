@@ -33,7 +33,8 @@ export function pagedStateOf<T>(parts: {
 export interface PickerListOptions<T> extends PagedListOptions<T> {
   /** Whether the popup is open; every opening refreshes the list once the popup has rendered. */
   show: () => boolean
-  frame: Ref<PickerFrame | null | undefined>
+  /** The popup frame drawing the list; a picker list makes its own when none is shared. */
+  frame?: Ref<PickerFrame | null | undefined>
   /** After a refresh, load more at once while the list does not fill the view. */
   autoLoad: boolean
   /** Runs as each refresh starts (clearing ticks, for instance). */
@@ -49,13 +50,14 @@ export interface PickerListOptions<T> extends PagedListOptions<T> {
  */
 export function usePickerList<T>(state: PagedState<T>, options: PickerListOptions<T>) {
   const pager = usePagedList(state, options)
+  const frame = options.frame ?? ref<PickerFrame>()
 
   async function refresh(): Promise<boolean> {
     options.onRefreshStart?.()
     const applied = await pager.onRefresh()
     if (applied && options.autoLoad) {
       await nextTick()
-      options.frame.value?.check()
+      frame.value?.check()
     }
     return applied
   }
@@ -72,7 +74,8 @@ export function usePickerList<T>(state: PagedState<T>, options: PickerListOption
   )
 
   // the frame's pull and retry run the picker's own refresh (ticks cleared, view filled)
-  return { pager: { ...pager, onRefresh: refresh }, refresh }
+  // the frame's ref is `frame`: bind it with `ref="frame"` on the picker's popup
+  return { pager: { ...pager, onRefresh: refresh }, refresh, frame }
 }
 
 /** Two records are the same when their ids read the same (numbers and digit texts alike). */
