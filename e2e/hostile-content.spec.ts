@@ -65,6 +65,17 @@ async function untouched(page: Page): Promise<void> {
   expect(page.url().startsWith(standIn.url + '/')).toBe(true)
 }
 
+/** A refused address embeds nothing; a foreign page runs sandboxed, unable to move the app. */
+async function embedsOnlyWebPages(page: Page, refused: boolean): Promise<void> {
+  const frames = page.locator('iframe')
+  if (refused) await expect(frames).toHaveCount(0)
+  else {
+    await expect(frames).toHaveAttribute('sandbox', /allow-scripts/)
+    await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+  }
+  await untouched(page)
+}
+
 /** Clicks every link the content shows; the app stays and nothing runs. */
 async function clickEveryLink(page: Page, scope: string): Promise<void> {
   const links = page.locator(`${scope} a`)
@@ -127,13 +138,7 @@ test.describe('hostile content', () => {
       await expect(page).toHaveURL(/#\/major$/)
       await slides.nth(i).click({ force: true })
       await expect(page).toHaveURL(/#\/banner\/detail$/)
-      const frames = page.locator('iframe')
-      if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
-      else {
-        await expect(frames).toHaveAttribute('sandbox', /allow-scripts/)
-        await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
-      }
-      await untouched(page)
+      await embedsOnlyWebPages(page, i < ADDRESSES.length)
     }
   })
 
@@ -215,13 +220,7 @@ test.describe('hostile content', () => {
         .first()
         .click()
       await expect(page.getByText('审批详情')).toBeVisible()
-      const frames = page.locator('iframe')
-      if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
-      else {
-        await expect(frames).toHaveAttribute('sandbox', /allow-scripts/)
-        await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
-      }
-      await untouched(page)
+      await embedsOnlyWebPages(page, i < ADDRESSES.length)
       await page.locator('.approval-detail').getByRole('button', { name: '返回' }).click()
       await expect(page).toHaveURL(/#\/approvals$/)
     }

@@ -1,23 +1,13 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { envelope, fakePlatform, freshSession } from '@/core/testing'
+import { anyAnswer, fakePlatform, freshSession } from '@/core/testing'
 import { useOrdersStore } from './orders.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
 
-const answers = fc.oneof(
-  fc.jsonValue().map((value) => {
-    const data: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
-    return { respond: () => envelope(0, '', data), data }
-  }),
-  fc.string().map((text) => ({ respond: () => new Response(text, { status: 200 }), data: null })),
-  fc.constantFrom(500, 401).map((status) => ({
-    respond: () => new Response('', { status }),
-    data: null,
-  })),
-)
+const answers = anyAnswer
 
 describe('order detail and categories with any answer', () => {
   it.each([

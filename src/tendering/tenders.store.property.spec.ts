@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { envelope, fakePlatform, freshSession } from '@/core/testing'
+import { anyAnswer, envelope, fakePlatform, freshSession } from '@/core/testing'
 import { useTendersStore } from './tenders.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
@@ -13,19 +13,7 @@ function tendersAnswering(answer: () => Response) {
   return useTendersStore()
 }
 
-/** Any answer, with the `data` of a success envelope kept to compare against. */
-const spoilt = fc.oneof(
-  // data as it arrives after the trip through JSON (-0 as 0)
-  fc.jsonValue().map((value) => {
-    const data: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
-    return { respond: () => envelope(0, '', data), data }
-  }),
-  fc.string().map((text) => ({ respond: () => new Response(text, { status: 200 }), data: null })),
-  fc.constantFrom(500, 401).map((status) => ({
-    respond: () => new Response('', { status }),
-    data: null,
-  })),
-)
+const spoilt = anyAnswer
 const id = fc.oneof(fc.nat({ max: 99999 }), fc.stringMatching(/^[A-Za-z0-9]{4,16}$/))
 const row = fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) })
 
