@@ -68,16 +68,19 @@ describe('the detail shape', () => {
     expect(cards[0].attributes('role')).toBeUndefined()
   })
 
-  it('comes back on "基础信息" whenever it is shown again', async () => {
+  it('comes back on "基础信息", at the top, whenever it is shown again', async () => {
     const { wrapper, router } = await start()
     await wrapper.findAll('.van-tab')[1].trigger('click')
     // the kit's track moves over the next frames
     await new Promise((r) => setTimeout(r, 100))
     expect(wrapper.find('.van-tab--active').text()).toBe('清单明细')
+    const area = wrapper.find('.detail .scroll-area').element as HTMLElement
+    area.scrollTop = 240
     await router.push('/list')
     await router.push('/detail')
     await new Promise((r) => setTimeout(r, 100))
     expect(wrapper.find('.van-tab--active').text()).toBe('基础信息')
+    expect(area.scrollTop).toBe(0)
   })
 
   it('goes back on its arrow and on the phone back button alike', async () => {
