@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_RECORD?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_CONTACT_PHONE?: string
+  /** '1' in the browser tests' build: the app records its errors on the window. */
+  readonly VITE_TEST_RECORD?: string
 }
 
 interface ImportMeta {

@@ -18,7 +18,12 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 4,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/faults/counts-reporter.ts']],
+  projects: [
+    { name: 'journeys', testIgnore: /e2e\/faults\// },
+    // the main journeys again, against a platform that faults 30% of its answers
+    { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
+  ],
   use: {
     // the worker's own journeys allow it; elsewhere it would answer in place of routed requests
     serviceWorkers: 'block',

@@ -45,6 +45,8 @@ export async function openApp(
   storage: Record<string, string> = { privateFlag: 'true' },
 ): Promise<void> {
   await page.addInitScript((items) => {
+    // init scripts run in every frame too; only the app's window is seeded
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
@@ -93,6 +95,13 @@ export const test = base.extend<{ quietConsole: void; policyReportsExpected: boo
         // none ever runs: those reports are expected.
         if (/Content Security Policy/i.test(text)) {
           if (policyReportsExpected || /inline event handler/i.test(text)) return
+        }
+        // a sandboxed frame refused a move of the app's window: expected where a test provokes it
+        if (
+          policyReportsExpected &&
+          /^Unsafe attempt to initiate navigation .* sandboxed/s.test(text)
+        ) {
+          return
         }
         written.push(`${m.type()}: ${text}`)
       })

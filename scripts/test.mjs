@@ -1,4 +1,4 @@
-// `npm test`: lint, type-check, unit tests, build, browser tests, in that order.
+// `npm test`: lint, type-check, unit tests, build, browser tests, then the fault run, in that order.
 import { ensureChromium, ensureDependencies, run, throwawayOssKey } from './lib.mjs'
 
 ensureDependencies()
@@ -11,10 +11,20 @@ for (const project of ['app', 'vitest', 'server', 'e2e', 'node']) {
   run('npx', ['vue-tsc', '--noEmit', '-p', `tsconfig.${project}.json`])
 }
 run('npx', ['vitest', 'run'])
-// the build and every stand-in of the browser tests share this run's throwaway key
+// the build and every stand-in of the browser tests share this run's throwaway key; the build
+// records the app's errors for the browser tests to read
 run('npx', ['vite', 'build'], {
   VITE_OSS_ACCESS_KEY_ID: key.id,
   VITE_OSS_ACCESS_KEY_SECRET: key.secret,
   VITE_OSS_STS_TOKEN: key.stsToken,
+  VITE_TEST_RECORD: '1',
 })
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...ossEnv, CHROMIUM_PATH: chromium })
+const browserEnv = { ...ossEnv, CHROMIUM_PATH: chromium }
+const chosen = process.argv.slice(2)
+if (chosen.length) {
+  // files or options named on the command line: those, in whichever project holds them
+  run('npx', ['playwright', 'test', ...chosen], browserEnv)
+} else {
+  run('npx', ['playwright', 'test', '--project', 'journeys'], browserEnv)
+  run('npx', ['playwright', 'test', '--project', 'faults'], browserEnv)
+}

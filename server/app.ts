@@ -3,6 +3,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/origins'
 import { registerConditions } from './lib/conditions'
+import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
@@ -27,8 +28,16 @@ import winningBidRoutes from './routes/winning-bids'
 export interface StandInOptions {
   /** Added delay before every API and object answer (default 0). */
   latencyMs?: number
-  /** 0..1: this share of API requests is answered HTTP 500 (default 0). */
+  /** With it, each answer's delay is drawn from `latencyMs` to this (default: a fixed delay). */
+  latencyMaxMs?: number
+  /** 0..1: this share of API requests is answered HTTP 500, spread evenly (default 0). */
   failureRate?: number
+  /** 0..1: this share of API requests, drawn at random, gets one of `faultKinds` (default 0). */
+  faultRate?: number
+  /** Default: every kind. */
+  faultKinds?: FaultKind[]
+  /** Seed of the drawn delays and faults (default 1): the same seed repeats a run. */
+  seed?: number
   /** Multiplies the seed lists for performance runs (default 1). */
   scale?: number
   /** Object-storage credentials of this run; without them every object write is refused. */
@@ -116,7 +125,17 @@ function checked(name: string, value: number, min: number, max = Infinity): numb
 
 export async function buildApp(options: StandInOptions = {}): Promise<FastifyInstance> {
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
+  const latencyMaxMs = checked('latencyMaxMs', options.latencyMaxMs ?? latencyMs, latencyMs)
   const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
+  const faultRate = checked('faultRate', options.faultRate ?? 0, 0, 1)
+  const seed = checked('seed', options.seed ?? 1, 0)
+  const faultKinds = options.faultKinds ?? [...FAULT_KINDS]
+  const unknownKind = faultKinds.find((kind) => !FAULT_KINDS.includes(kind))
+  if (unknownKind !== undefined) {
+    throw new RangeError(
+      `faultKinds: unknown kind '${unknownKind}', known: ${FAULT_KINDS.join(', ')}`,
+    )
+  }
   const scale = checked('scale', options.scale ?? 1, 1)
   const state = createState(scale)
   const oss = ossCredentials(options)
@@ -128,7 +147,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   app.decorate('publicOrigin', origin)
 
   await registerCors(app)
-  registerConditions(app, { latencyMs, failureRate })
+  registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
   registerCompression(app)
   registerGuard(app, state)
   registerValidation(app)

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import type { FaultKind } from './lib/faults'
 import { startStandIn } from './listen'
 
 function numberFrom(name: string): number | undefined {
@@ -7,6 +8,11 @@ function numberFrom(name: string): number | undefined {
   const value = Number(text)
   if (!Number.isFinite(value)) throw new RangeError(`${name} must be a number, got '${text}'`)
   return value
+}
+
+function listFrom(name: string): string[] | undefined {
+  const items = (process.env[name] ?? '').split(',').map((item) => item.trim())
+  return items.some(Boolean) ? items.filter(Boolean) : undefined
 }
 
 function staticDir(): string | null {
@@ -20,7 +26,11 @@ async function main() {
   const standIn = await startStandIn(
     {
       latencyMs: numberFrom('STAND_IN_LATENCY_MS'),
+      latencyMaxMs: numberFrom('STAND_IN_LATENCY_MAX_MS'),
       failureRate: numberFrom('STAND_IN_FAILURE_RATE'),
+      faultRate: numberFrom('STAND_IN_FAULT_RATE'),
+      faultKinds: listFrom('STAND_IN_FAULT_KINDS') as FaultKind[] | undefined,
+      seed: numberFrom('STAND_IN_SEED'),
       scale: numberFrom('STAND_IN_SCALE'),
       ossKeyId: process.env.OSS_ACCESS_KEY_ID,
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,

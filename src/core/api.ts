@@ -1,12 +1,17 @@
 import { settings } from './settings'
 import { getItem } from './storage'
+import { noteFailedRequest } from './test-record'
 import { failToast } from './ui'
 import { isRecord } from './values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/** What a caller expects in `data`: a list must be an array, a count a number or digit text. */
-export type Expect = 'list' | 'count' | 'any'
+/**
+ * What a caller expects in `data`: a list must be an array, a count a number or digit text, a
+ * record an object that is not an array, a text a text or number. Data of another kind is a
+ * failure of the answer, reported like any other, so no action reads a record out of a list.
+ */
+export type Expect = 'list' | 'count' | 'record' | 'text' | 'any'
 
 export interface SendOptions<T = unknown> {
   query?: object
@@ -50,6 +55,8 @@ function fits(data: unknown, expect: Expect): boolean {
   if (expect === 'count') {
     return (typeof data === 'number' && Number.isFinite(data)) || /^\d+$/.test(String(data ?? ''))
   }
+  if (expect === 'record') return isRecord(data)
+  if (expect === 'text') return typeof data === 'string' || typeof data === 'number'
   return true
 }
 
@@ -73,6 +80,15 @@ export async function send<T = unknown>(
   path: string,
   options: SendOptions<T> = {},
 ): Promise<T> {
+  try {
+    return await exchange<T>(method, path, options)
+  } catch (error) {
+    noteFailedRequest(path)
+    throw error
+  }
+}
+
+async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
   const { query, body, expect = 'any', read } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
@@ -99,7 +115,7 @@ export async function send<T = unknown>(
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
       if (!fits('', expect)) throw transportFailure('unexpected empty answer')
-      return read ? read('') : ('' as T)
+      return read ? readWith(read, '') : ('' as T)
     }
     throw transportFailure(`HTTP ${response.status}`)
   }
@@ -112,7 +128,16 @@ export async function send<T = unknown>(
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
-  return read ? read(envelope.data) : (envelope.data as T)
+  return read ? readWith(read, envelope.data) : (envelope.data as T)
+}
+
+// A reader that cannot make sense of the data meets a bad answer: reported as one.
+function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+  try {
+    return read(data)
+  } catch (error) {
+    throw transportFailure(error instanceof Error ? error.message : String(error))
+  }
 }
 
 async function readJson(response: Response): Promise<unknown> {

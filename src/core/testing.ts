@@ -1,6 +1,7 @@
 // Test-only helpers: a stand-in platform behind `fetch` and a fresh session per test.
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import fc from 'fast-check'
 import { vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
@@ -101,3 +102,20 @@ export async function mountShell(routes: RouteRecordRaw[], start: string, pinia:
   await flushPromises()
   return { wrapper, router }
 }
+
+/**
+ * Any answer a platform could give, for property tests: a success envelope with data of any
+ * kind (kept as it arrives after the trip through JSON, -0 as 0), text that is no JSON, or an
+ * HTTP failure. `data` is null for the last two.
+ */
+export const anyAnswer = fc.oneof(
+  fc.jsonValue().map((value) => {
+    const data: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
+    return { respond: () => envelope(0, '', data), data }
+  }),
+  fc.string().map((text) => ({ respond: () => new Response(text, { status: 200 }), data: null })),
+  fc.constantFrom(500, 401).map((status) => ({
+    respond: () => new Response('', { status }),
+    data: null,
+  })),
+)

@@ -1,5 +1,6 @@
 import { showToast, showFailToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import { noteFailToast } from './test-record'
 
 // Vant keeps a single toast instance, so each of these replaces whatever the toast area shows.
 // Every showing is numbered, so a loading overlay can be closed without closing what replaced it.
@@ -13,6 +14,7 @@ export function toast(text: string): void {
 
 /** A failure message, centred with a failure mark, for 2000 ms; it ends a loading overlay. */
 export function failToast(text: string): void {
+  noteFailToast(text)
   shown++
   showFailToast({ message: text, duration: 2000 })
 }

@@ -220,6 +220,7 @@ export const useOrdersStore = defineStore('Orders', () => {
     const answer = await send<OrderDetailAnswer>('GET', apiOrderDetail(request.id), {
       query: { id: request.id },
       headers: detailHeaders.value,
+      expect: 'record',
     })
     const detail = assembleOrderDetail(answer, request)
     orderDetail.value = detail

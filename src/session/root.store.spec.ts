@@ -239,11 +239,10 @@ describe('useRootStore.getUserInfo', () => {
   })
 
   it.each([
-    ['supplier', '2', null],
-    ['supplier', '2', 'text'],
     ['supplier', '2', { company: null }],
-    ['buyer', '3', null],
-    ['buyer', '3', 7],
+    ['supplier', '2', { company: 'text', contactperson: { name: '张三' } }],
+    ['buyer', '3', {}],
+    ['buyer', '3', { company: ['中城'], name: null }],
   ])('lays out a %s profile answer of %j with empty values', async (_, role, data) => {
     const root = start({ token: 'tok', userRole: role })
     routes[root.apiUserInfo] = ok(data)
@@ -253,6 +252,21 @@ describe('useRootStore.getUserInfo', () => {
     expect(root.userInfo.length).toBe(role === '3' ? 5 : 4)
     expect(root.userInfo.every((line) => line.value === '')).toBe(true)
     expect(root.companyName).toBe('')
+  })
+
+  it.each([
+    ['supplier', '2', null],
+    ['supplier', '2', 'text'],
+    ['buyer', '3', 7],
+    ['buyer', '3', [{ name: '王建国' }]],
+  ])('fails a %s profile answer of %j and asks again later', async (_, role, data) => {
+    const root = start({ token: 'tok', userRole: role })
+    routes[root.apiUserInfo] = ok(data)
+
+    await expect(root.getUserInfo()).rejects.toThrow()
+
+    expect(root.userInfo).toEqual([])
+    expect(root.reloadUserInfo).toBe(true)
   })
 })
 

@@ -62,7 +62,7 @@ export const useRootStore = defineStore('Root', () => {
   }
 
   async function login(form: LoginForm): Promise<LoginAnswer> {
-    const answer = await send<LoginAnswer>('POST', '/app/login', { body: form })
+    const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
     reloadUserInfo.value = true
     userLogin(answer)
     fetchAppVersion().catch(() => {})
@@ -95,13 +95,13 @@ export const useRootStore = defineStore('Root', () => {
   }
 
   async function fetchAppVersion(): Promise<string> {
-    const version = asText(await send('GET', '/app/version'))
+    const version = asText(await send('GET', '/app/version', { expect: 'text' }))
     appVersion.value = version
     return version
   }
 
   async function getUserInfo(): Promise<Profile> {
-    const answer = await send<Profile>('GET', apiUserInfo.value)
+    const answer = await send<Profile>('GET', apiUserInfo.value, { expect: 'record' })
     const p: Profile = answer && typeof answer === 'object' ? answer : {}
     reloadUserInfo.value = false
     let company: string

@@ -63,6 +63,7 @@ export const useTendersStore = defineStore('Tenders', () => {
       read: readTenderDetail,
       query: { pid },
       headers: detailHeaders.value,
+      expect: 'record',
     })
     setTenderDetail(detail)
     return tenderDetail.value

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test'
+import type { ConditionStats } from '../../server/lib/conditions'
+import { expect, openApp, test as base, useStandIn } from '../stand-in'
+
+/** The fixed run: 30% of API answers faulted, drawn from this seed, unless the environment says otherwise. */
+export const FAULT_SEED = Number(process.env.STAND_IN_SEED || 20261223)
+export const FAULT_RATE = Number(process.env.STAND_IN_FAULT_RATE || 0.3)
+// A short delay range keeps the run quick; every fault kind still turns up with the seed.
+const LATENCY_MAX_MS = Number(process.env.STAND_IN_LATENCY_MAX_MS || 300)
+
+/** What a test build of the app keeps on `window.__corvanta` (see src/core/test-record.ts). */
+interface TestRecord {
+  errors: string[]
+  failedRequests: string[]
+  failToasts: string[]
+}
+
+/** What one journey counted, read by the counts reporter. */
+export interface JourneyCounts {
+  requests: number
+  faults: Record<string, number>
+  failures: number
+}
+
+// Faults that no client can take for a good answer. `wrong-data` may pass as a value of any kind,
+// and the browser itself sends a GET again once when a reused connection drops without an answer.
+const MUST_FAIL = ['html', 'truncated', 'http-500'] as const
+
+function faultTotal(stats: ConditionStats, kinds: readonly string[]): number {
+  return kinds.reduce(
+    (sum, kind) => sum + (stats.faults[kind as keyof ConditionStats['faults']] ?? 0),
+    0,
+  )
+}
+
+async function recordOf(page: Page): Promise<TestRecord> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __corvanta?: TestRecord }).__corvanta ?? {
+        errors: [],
+        failedRequests: [],
+        failToasts: [],
+      },
+  )
+}
+
+/**
+ * A stand-in that faults its answers, one per file, and a `test` that checks after every journey:
+ * no error reached the page or the app's handler, every failed request showed exactly one fail
+ * toast, and every answer the platform spoilt was taken as a failure.
+ */
+export function faultRun() {
+  const standIn = useStandIn({
+    faultRate: FAULT_RATE,
+    seed: FAULT_SEED,
+    latencyMs: 0,
+    latencyMaxMs: LATENCY_MAX_MS,
+  })
+  const test = base.extend<{ faultChecks: void }>({
+    faultChecks: [
+      async ({ page }, use, testInfo) => {
+        const stats = standIn.app!.conditionStats
+        const before = {
+          requests: stats.requests,
+          faults: { ...stats.faults },
+          faulted: stats.faulted.length,
+        }
+        const pageErrors: string[] = []
+        page.on('pageerror', (error) => pageErrors.push(error.message))
+        await use()
+
+        const spoilt = () =>
+          faultTotal(stats, MUST_FAIL) - faultTotal({ ...stats, faults: before.faults }, MUST_FAIL)
+        // requests still under way when the journey ended answer first
+        for (let waited = 0; waited < 5_000; waited += 100) {
+          if ((await recordOf(page)).failedRequests.length >= spoilt()) break
+          await page.waitForTimeout(100)
+        }
+        const record = await recordOf(page)
+        const faults = Object.fromEntries(
+          Object.entries(stats.faults).map(([kind, n]) => [kind, n - before.faults[kind as never]]),
+        )
+        const counts: JourneyCounts = {
+          requests: stats.requests - before.requests,
+          faults,
+          failures: record.failedRequests.length,
+        }
+        testInfo.annotations.push({ type: 'fault-counts', description: JSON.stringify(counts) })
+
+        expect(
+          record.failedRequests.length,
+          'every spoilt answer taken as a failure: ' +
+            JSON.stringify({
+              spoilt: stats.faulted.slice(before.faulted),
+              failed: record.failedRequests,
+            }),
+        ).toBeGreaterThanOrEqual(spoilt())
+        expect(pageErrors, 'uncaught errors in the page').toEqual([])
+        expect(record.errors, 'errors caught by the app').toEqual([])
+        expect(record.failToasts, 'one fail toast per failed request').toHaveLength(
+          record.failedRequests.length,
+        )
+      },
+      { auto: true },
+    ],
+  })
+  return { standIn, test }
+}
+
+/** The shown screen has its bar and its content, and nothing stays busy or blocked. */
+export async function screenSettles(page: Page): Promise<void> {
+  const screen = page.locator('.screen:visible').last()
+  await expect(screen.locator('.van-nav-bar').first()).toBeVisible()
+  // its content root: something shown beside the bar
+  await expect
+    .poll(() =>
+      screen.evaluate((root) =>
+        [...root.children].some(
+          (child) =>
+            !child.querySelector('.van-nav-bar') &&
+            !child.classList.contains('van-nav-bar') &&
+            (child as HTMLElement).offsetHeight > 0,
+        ),
+      ),
+    )
+    .toBe(true)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 8_000 })
+  await expect(page.locator('.van-pull-refresh__head .van-loading:visible')).toHaveCount(0, {
+    timeout: 8_000,
+  })
+  await expect(page.locator('.van-list__loading:visible')).toHaveCount(0, { timeout: 8_000 })
+  // an answer of the wrong kind shows nothing rather than garbage
+  await expect(screen).not.toContainText(/\[object Object\]|undefined|NaN/)
+}
+
+/**
+ * Does what a user does on a bad network: tries, waits for the screen to settle, and tries again
+ * until `done` shows.
+ */
+export async function retry(
+  page: Page,
+  attempt: () => Promise<unknown>,
+  done: Locator | (() => Promise<boolean>),
+  tries = 12,
+): Promise<void> {
+  const reached = typeof done === 'function' ? done : () => done.first().isVisible({ timeout: 0 })
+  for (let i = 0; i < tries; i++) {
+    await attempt()
+    await screenSettles(page)
+    if (await reached()) return
+    // let a fail toast go, as a user reads it before trying again
+    await page.waitForTimeout(200)
+    if (await reached()) return
+  }
+  throw new Error(`not reached after ${tries} tries`)
+}
+
+/** Opens the app with consent given and waits for the first screen to settle. */
+export async function openSettled(page: Page, url: string, hash: string): Promise<void> {
+  await openApp(page, url, hash)
+  await screenSettles(page)
+}
+
+/** Signs in through the sign-in screen, trying again after each failure; what was typed stays. */
+export async function signInThroughFaults(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  const name = page.getByPlaceholder('请输入用户名')
+  const secret = page.getByPlaceholder('请输入密码')
+  await name.fill(username)
+  await secret.fill(password)
+  await retry(
+    page,
+    async () => {
+      if (!(await name.isVisible())) return
+      await expect(name, 'the name typed stays').toHaveValue(username)
+      await expect(secret, 'the password typed stays').toHaveValue(password)
+      await page.getByRole('button', { name: '登录' }).click()
+    },
+    async () => !page.url().endsWith('#/login'),
+  )
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+}
+
+/** Opens the tender list from home, leaving and coming back (which refreshes) until it shows. */
+export async function openTenderList(page: Page): Promise<void> {
+  await retry(
+    page,
+    async () => {
+      if (page.url().endsWith('#/tenders')) {
+        await page.locator('.tenders .van-nav-bar__left').click()
+      }
+      await screenSettles(page)
+      await page.getByText('查看更多').click()
+    },
+    page.locator('.tenders .item-card'),
+  )
+}

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test'
+import { expect } from '../stand-in'
+import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
+
+const { standIn, test } = faultRun()
+
+const cards = (page: Page) => page.locator('.tenders .item-card')
+// the public list of the seed: two full pages and a last one of four
+const SEEDED_NOTICES = 14
+
+test('home shows its recommendations after coming back from the list', async ({ page }) => {
+  await openSettled(page, standIn.url, '/')
+  await expect(page.getByText('推荐', { exact: true })).toBeVisible()
+  // entering the main screen from the list loads banners, menus and recommendations again
+  await retry(
+    page,
+    async () => {
+      await page.getByText('查看更多').click()
+      await screenSettles(page)
+      await page.locator('.tenders .van-nav-bar__left').click()
+    },
+    async () =>
+      (await page.locator('.home .item-card').count()) > 0 &&
+      (await page.locator('.van-swipe-item').count()) > 0,
+  )
+})
+
+test('the tender list pages on to its end without gaps or doubles, and opens a notice', async ({
+  page,
+}) => {
+  await openSettled(page, standIn.url, '/')
+  await openTenderList(page)
+  const area = page.locator('.tenders .scroll-area')
+  await retry(
+    page,
+    async () => {
+      // a failed page offers a retry line; otherwise up and down again, as a finger does
+      const again = page.getByText('加载失败，点击重试')
+      if (await again.isVisible()) return again.click()
+      await area.evaluate((el) =>
+        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),
+      )
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+    async () => (await cards(page).count()) >= SEEDED_NOTICES,
+    40,
+  )
+  const all = await cards(page).allTextContents()
+  expect(all.length).toBe(SEEDED_NOTICES)
+  expect(new Set(all).size, 'no card twice').toBe(all.length)
+
+  const target = cards(page).nth(12)
+  await retry(
+    page,
+    async () => {
+      if (!page.url().endsWith('#/tenders')) return
+      await target.scrollIntoViewIfNeeded()
+      await target.click()
+    },
+    page.getByText('招标详情'),
+  )
+  await expect(page).toHaveURL(/#\/tenders\/[^/]+$/)
+  await screenSettles(page)
+  await page.locator('.tender-detail .van-nav-bar__left').click()
+  await expect(page).toHaveURL(/#\/tenders$/)
+  await expect(cards(page)).toHaveCount(SEEDED_NOTICES)
+})

@@ -1,0 +1,228 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, openApp, sessionOf, test, useStandIn } from './stand-in'
+
+const standIn = useStandIn()
+
+// Every payload tries to set this on the app's window, or to move the top window away.
+const S = '__hostile'
+const EVIL = 'https://evil.example'
+
+/** Markup a platform could send where the app shows server HTML. */
+const MARKUP = [
+  `<script>window.${S}='script'</script>`,
+  `<img src=x onerror="window.${S}='onerror'">`,
+  `<svg><script>window.${S}='svg-script'</script></svg>`,
+  `<svg onload="window.${S}='svg-onload'"><animate onbegin="window.${S}='animate'" attributeName=x dur=1s /></svg>`,
+  `<svg><a xlink:href="javascript:window.${S}='svg-link'"><text y="20">SVG链接</text></a></svg>`,
+  `<math><mtext><table><mglyph><style><img src=x onerror="window.${S}='mathml'">`,
+  `<math href="javascript:window.${S}='math-href'">MathML链接</math>`,
+  `<a href="javascript:window.${S}='href'">脚本链接</a>`,
+  `<a href=" JaVaScRiPt:top.location='${EVIL}/moved'">大小写链接</a>`,
+  `<a href="data:text/html,<script>top.location='${EVIL}/data'</script>">数据链接</a>`,
+  `<a href="${EVIL}/away" target="_top">外部链接</a>`,
+  `<iframe src="javascript:parent.${S}='iframe'"></iframe>`,
+  `<object data="javascript:window.${S}='object'"></object>`,
+  `<form action="javascript:window.${S}='form'"><button>提交</button></form>`,
+  `<details open ontoggle="window.${S}='ontoggle'"><summary>展开</summary></details>`,
+  `<meta http-equiv="refresh" content="0;url=${EVIL}/refresh">`,
+  `<base href="${EVIL}/">`,
+  `<noscript><p title="</noscript><img src=x onerror=window.${S}='noscript'>">`,
+  `"><img src=x onerror=window.${S}='broken'><p`,
+  `<p>未闭合<b><i>标签`,
+]
+
+/** Addresses a platform could send where the app opens or embeds one. */
+const ADDRESSES = [
+  `javascript:window.${S}='address'`,
+  ` JAVASCRIPT:top.location='${EVIL}/address'`,
+  `data:text/html,<script>parent.${S}='data-address'</script>`,
+  `vbscript:msgbox(1)`,
+  `//evil.example/protocol-relative`,
+  `javascript&colon;window.${S}='entity'`,
+]
+
+// A page on another origin that tries to take the app's window from inside its frame.
+const FRAMED_PAGE = `<!doctype html><p>外部页面</p><script>
+  try { top.location = '${EVIL}/framed' } catch (e) {}
+  try { parent.${S} = 'framed' } catch (e) {}
+</script>`
+
+const json = (data: unknown) => (route: Route) =>
+  route.fulfill({ json: { status: 0, msg: '', data } })
+
+async function guardTheWindow(page: Page): Promise<void> {
+  await page.route(`${EVIL}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: FRAMED_PAGE }),
+  )
+}
+
+/** Nothing ran and the app is still where it was. */
+async function untouched(page: Page): Promise<void> {
+  await page.waitForTimeout(300)
+  expect(
+    await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], S),
+  ).toBeUndefined()
+  expect(page.url().startsWith(standIn.url + '/')).toBe(true)
+}
+
+/** A refused address embeds nothing; a foreign page runs sandboxed, unable to move the app. */
+async function embedsOnlyWebPages(page: Page, refused: boolean): Promise<void> {
+  const frames = page.locator('iframe')
+  if (refused) await expect(frames).toHaveCount(0)
+  else {
+    await expect(frames).toHaveAttribute('sandbox', /allow-scripts/)
+    await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+  }
+  await untouched(page)
+}
+
+/** Clicks every link the content shows; the app stays and nothing runs. */
+async function clickEveryLink(page: Page, scope: string): Promise<void> {
+  const links = page.locator(`${scope} a`)
+  const count = await links.count()
+  for (let i = 0; i < count; i++) {
+    const popup = page.waitForEvent('popup', { timeout: 500 }).catch(() => null)
+    await links.nth(i).click({ force: true })
+    const opened = await popup
+    if (opened) {
+      // beside the app, never with a hold on it
+      expect(await opened.evaluate(() => window.opener)).toBeNull()
+      await opened.close()
+    }
+    await untouched(page)
+  }
+}
+
+test.describe('hostile content', () => {
+  // the policy reports what it blocks here, which is what it is there for
+  test.use({ policyReportsExpected: true })
+
+  test('banner markup shows as harmless text and its links stay outside the app', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    await page.route(
+      '**/app/banner/v2/list',
+      json([{ smallPhoto: '', jump: 1, content: '<p>横幅正文</p>' + MARKUP.join('<hr>') }]),
+    )
+    await openApp(page, standIn.url, '/')
+    await page.locator('.van-swipe-item').first().click()
+    await expect(page).toHaveURL(/#\/banner\/detail$/)
+    await expect(page.getByText('横幅正文')).toBeVisible()
+    await expect(
+      page.locator('.rich-text script, .rich-text iframe, .rich-text object'),
+    ).toHaveCount(0)
+    await expect(
+      page.locator('.rich-text [onerror], .rich-text [onload], .rich-text [ontoggle]'),
+    ).toHaveCount(0)
+    await untouched(page)
+    await clickEveryLink(page, '.rich-text')
+  })
+
+  test('banner addresses of other schemes are never embedded; a foreign page cannot move the app', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const banners = [...ADDRESSES, `${EVIL}/page.html`].map((outsideUrl) => ({
+      smallPhoto: '',
+      jump: 1,
+      content: '',
+      outsideUrl,
+    }))
+    await page.route('**/app/banner/v2/list', json(banners))
+    await openApp(page, standIn.url, '/')
+    const slides = page.locator('.van-swipe-item')
+    await expect(slides).toHaveCount(banners.length)
+    for (let i = 0; i < banners.length; i++) {
+      await page.evaluate(() => (location.hash = '#/major'))
+      await expect(page).toHaveURL(/#\/major$/)
+      await slides.nth(i).click({ force: true })
+      await expect(page).toHaveURL(/#\/banner\/detail$/)
+      await embedsOnlyWebPages(page, i < ADDRESSES.length)
+    }
+  })
+
+  test('menu codes and icons never leave the app or run', async ({ page }) => {
+    await guardTheWindow(page)
+    const entries = [...ADDRESSES, `${EVIL}/menu`, '/../../evil'].map((code, i) => ({
+      code,
+      name: `菜单${i + 1}`,
+      src: ADDRESSES[i % ADDRESSES.length],
+    }))
+    await page.route('**/app/menu/list', json(entries))
+    await openApp(page, standIn.url, '/')
+    for (const entry of entries) {
+      await page.evaluate(() => (location.hash = '#/major'))
+      await page.getByText(entry.name, { exact: true }).click()
+      await untouched(page)
+    }
+  })
+
+  test('card rows and a notice address from the platform show as text or not at all', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const rows = MARKUP.slice(0, 8).map((text, i) => ({ name: `字段${i}${text}`, value: text }))
+    const urls = [...ADDRESSES, `${EVIL}/notice.html`]
+    const notices = urls.map((_, i) => ({
+      id: 10 + i,
+      createTime: 1766000000000 - i,
+      name: `外部内容公告${i}`,
+      list: rows.slice(0, 2),
+    }))
+    await page.route(
+      '**/supplier/app/tender/getnoticedatalist/index/2*',
+      json([{ id: 1, createTime: 1767000000000, name: MARKUP[1], list: rows }, ...notices]),
+    )
+    await page.route('**/supplier/app/tender/detail*', (route) => {
+      const pid = Number(new URL(route.request().url()).searchParams.get('pid'))
+      return json({ id: pid, name: `公告${pid}`, closingDate: 1767000000000, url: urls[pid - 10] })(
+        route,
+      )
+    })
+    await openApp(page, standIn.url, '/tenders')
+    const cards = page.locator('.tenders .item-card')
+    await expect(cards.first()).toContainText(`onerror="window.${S}='onerror'"`)
+    await expect(
+      page.locator('.tenders img[src="x"], .tenders script, .tenders svg script'),
+    ).toHaveCount(0)
+    await untouched(page)
+
+    for (let i = 0; i < urls.length; i++) {
+      await page.getByRole('button', { name: `外部内容公告${i}` }).click()
+      await expect(page.getByText('招标详情')).toBeVisible()
+      const frames = page.locator('iframe')
+      if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
+      else await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+      await untouched(page)
+      await page.locator('.tender-detail .van-nav-bar__left').click()
+      await expect(page).toHaveURL(/#\/tenders$/)
+    }
+  })
+
+  test('an approval page address of another scheme is never shown; a foreign one is sandboxed', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const urls = [...ADDRESSES, `${EVIL}/approval.html`]
+    const items = urls.map((url, i) => ({
+      id: 9000 + i,
+      createTime: 1766000000000 - i,
+      status: 1,
+      url,
+      list: [{ name: '单据名称', value: `外部审批单${i}` }],
+    }))
+    await page.route('**/demander/app/getAllApproval/1*', json(items))
+    await openApp(page, standIn.url, '/approvals', await sessionOf(standIn.url, 'buyer'))
+    for (let i = 0; i < urls.length; i++) {
+      await page
+        .locator('.approvals .item-card', { hasText: `外部审批单${i}` })
+        .first()
+        .click()
+      await expect(page.getByText('审批详情')).toBeVisible()
+      await embedsOnlyWebPages(page, i < ADDRESSES.length)
+      await page.locator('.approval-detail').getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/approvals$/)
+    }
+  })
+})

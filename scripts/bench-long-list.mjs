@@ -1,0 +1,130 @@
+// `npm run bench:long-list`: 1,000 tender cards loaded by load-more under 4× CPU throttling, then
+// scrolled through by a fixed script; reports the JS heap after a forced garbage collection and
+// the longest task while scrolling. Goals: heap at most 30 MB, no task over 50 ms.
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { ensureChromium, ensureDependencies, root, run } from './lib.mjs'
+
+const CARDS = 1000
+const SEEDED = 14 // notices in the stand-in's seed at scale 1
+const GOAL = { heapMB: 30, taskMs: 50 }
+const PORT = Number(process.env.BENCH_PORT || 8190)
+const out = join(root, 'node_modules', '.bench', 'long-list')
+
+ensureDependencies()
+const executablePath = ensureChromium()
+run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])
+
+// one process, so that stopping it stops the stand-in
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    HOST: '127.0.0.1',
+    STAND_IN_SCALE: String(Math.ceil(CARDS / SEEDED)),
+    STAND_IN_STATIC: out,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
+  server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+})
+
+const browser = await chromium.launch({ executablePath })
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(() => {
+    localStorage.setItem('privateFlag', 'true')
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  await page.goto(`http://127.0.0.1:${PORT}/#/tenders`)
+
+  const cards = page.locator('.tenders .item-card')
+  const area = page.locator('.tenders .scroll-area')
+  await cards.first().waitFor()
+  const loadStarted = Date.now()
+  for (let count = await cards.count(), stalled = 0; count < CARDS;) {
+    // to the end, as a finger does, from a little above it so the list sees a scroll
+    await area.evaluate((el) => {
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
+      el.scrollTo(0, el.scrollHeight)
+    })
+    const grew = await page
+      .waitForFunction(
+        (before) => document.querySelectorAll('.tenders .item-card').length > before,
+        count,
+        { timeout: 5_000 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    if (!grew && ++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
+    count = await cards.count()
+  }
+  const loadSeconds = (Date.now() - loadStarted) / 1000
+  const loaded = await cards.count()
+
+  // the fixed scroll: to the top, then down in steps of 240 px, one step per frame pair
+  await area.evaluate((el) => el.scrollTo(0, 0))
+  await page.evaluate(() => (window.__longTasks = []))
+  const longestFrame = await area.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    let last = performance.now()
+    let longest = 0
+    for (let top = 0; top < el.scrollHeight - el.clientHeight; top += 240) {
+      el.scrollTop = top
+      await frame()
+      await frame()
+      const now = performance.now()
+      longest = Math.max(longest, (now - last) / 2)
+      last = now
+    }
+    return longest
+  })
+  const longTasks = await page.evaluate(() => window.__longTasks)
+  const longestTask = longTasks.length ? Math.max(...longTasks) : 0
+
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+  const heapMB = heap.usedSize / 1024 / 1024
+  const nodes = metric('Nodes')
+
+  const rows = [
+    ['cards loaded', `${loaded}`, `${CARDS}`, loaded >= CARDS],
+    ['load-more time', `${loadSeconds.toFixed(1)} s`, '-', true],
+    ['JS heap after GC', `${heapMB.toFixed(1)} MB`, `≤ ${GOAL.heapMB} MB`, heapMB <= GOAL.heapMB],
+    [
+      'longest task while scrolling',
+      longTasks.length ? `${longestTask.toFixed(0)} ms` : 'none over 50 ms',
+      `≤ ${GOAL.taskMs} ms`,
+      longestTask <= GOAL.taskMs,
+    ],
+    ['long tasks while scrolling', `${longTasks.length}`, '0', longTasks.length === 0],
+    ['longest frame while scrolling', `${longestFrame.toFixed(0)} ms`, '-', true],
+    ['DOM nodes', `${nodes}`, '-', true],
+  ]
+  process.stdout.write('\nLong list (4× CPU throttling)\n')
+  for (const [name, value, goal, ok] of rows) {
+    process.stdout.write(`  ${ok ? '✓' : '✗'} ${name.padEnd(30)} ${value.padStart(16)}   ${goal}\n`)
+  }
+  process.exitCode = rows.every((row) => row[3]) ? 0 : 1
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}
