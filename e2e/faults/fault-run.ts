@@ -107,20 +107,25 @@ export function faultRun() {
   return { standIn, test }
 }
 
+// a screen's bar: its navigation bar, or the search band that stands in for one
+const BAR = '.van-nav-bar, [role="search"]'
+
 /** The shown screen has its bar and its content, and nothing stays busy or blocked. */
 export async function screenSettles(page: Page): Promise<void> {
   const screen = page.locator('.screen:visible').last()
-  await expect(screen.locator('.van-nav-bar').first()).toBeVisible()
+  await expect(screen.locator(BAR).first()).toBeVisible()
   // its content root: something shown beside the bar
   await expect
     .poll(() =>
-      screen.evaluate((root) =>
-        [...root.children].some(
-          (child) =>
-            !child.querySelector('.van-nav-bar') &&
-            !child.classList.contains('van-nav-bar') &&
-            (child as HTMLElement).offsetHeight > 0,
-        ),
+      screen.evaluate(
+        (root, bar) =>
+          [...root.children].some(
+            (child) =>
+              !child.querySelector(bar) &&
+              !child.matches(bar) &&
+              (child as HTMLElement).offsetHeight > 0,
+          ),
+        BAR,
       ),
     )
     .toBe(true)
