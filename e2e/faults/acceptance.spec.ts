@@ -81,6 +81,13 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   const third = (await stars.nth(2).boundingBox())!
   await stars.nth(2).click({ position: { x: third.width - 3, y: third.height / 2 } })
   await expect(stars.nth(2)).toHaveAttribute('aria-checked', 'true')
+  // whatever the seed draws, the platform takes the first check and its answer is lost
+  let lost = 0
+  await page.route('**/demander/app/check/8101', async (route) => {
+    if (lost++) return route.continue()
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
   // a check the platform took whose answer was lost: it refuses the second and says so
   let taken = false
   page.on('response', async (r) => {
@@ -114,8 +121,11 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
     qualityLogistics: 5,
   })
   if (onDetail()) {
+    // out of the panel, step by step, then off the detail
     await panel(page).locator('.van-nav-bar__left').first().click()
     await panel(page).locator('.van-nav-bar__left').first().click()
+    await expect(panel(page)).toBeHidden()
+    await page.locator('.acceptance-detail .van-nav-bar__left').first().click()
   }
   await expect(page).toHaveURL(/#\/acceptanceOrders$/)
   await screenSettles(page)

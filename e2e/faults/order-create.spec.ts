@@ -79,6 +79,11 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
     await page.getByText('新增订单', { exact: true }).tap()
   }
 
+  // whatever the seed draws, the first creation is lost on the way, so a retry is always tried
+  let dropped = 0
+  await page.route('**/demander/app/createOrder', (route) =>
+    dropped++ ? route.continue() : route.abort('connectionreset'),
+  )
   const submit = page.getByRole('button', { name: '提交审核' })
   const onAdd = async () => page.url().endsWith('#/order/add')
   let taps = 0
@@ -112,6 +117,7 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
     },
     async () => !(await onAdd()),
   )
+  expect(taps, 'a retry after the failure').toBeGreaterThanOrEqual(2)
   expect(creations.length).toBeLessThanOrEqual(taps)
   expect(creations.at(-1)).toMatchObject({
     createOrderDetailsFrom: { id: 5001, acceptorNames: '赵敏', approachTime: day },
