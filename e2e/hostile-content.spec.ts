@@ -76,6 +76,15 @@ async function embedsOnlyWebPages(page: Page, refused: boolean): Promise<void> {
   await untouched(page)
 }
 
+/** Server HTML shown under the scope holds nothing that runs, nothing ran, and no link leaves. */
+async function shownHarmless(page: Page, scope: string): Promise<void> {
+  const within = (selectors: string[]) => selectors.map((one) => `${scope} ${one}`).join(', ')
+  await expect(page.locator(within(['script', 'iframe', 'object']))).toHaveCount(0)
+  await expect(page.locator(within(['[onerror]', '[onload]', '[ontoggle]']))).toHaveCount(0)
+  await untouched(page)
+  await clickEveryLink(page, scope)
+}
+
 /** Clicks every link the content shows; the app stays and nothing runs. */
 async function clickEveryLink(page: Page, scope: string): Promise<void> {
   const links = page.locator(`${scope} a`)
@@ -109,14 +118,7 @@ test.describe('hostile content', () => {
     await page.locator('.van-swipe-item').first().click()
     await expect(page).toHaveURL(/#\/banner\/detail$/)
     await expect(page.getByText('横幅正文')).toBeVisible()
-    await expect(
-      page.locator('.rich-text script, .rich-text iframe, .rich-text object'),
-    ).toHaveCount(0)
-    await expect(
-      page.locator('.rich-text [onerror], .rich-text [onload], .rich-text [ontoggle]'),
-    ).toHaveCount(0)
-    await untouched(page)
-    await clickEveryLink(page, '.rich-text')
+    await shownHarmless(page, '.rich-text')
   })
 
   test('banner addresses of other schemes are never embedded; a foreign page cannot move the app', async ({
@@ -219,14 +221,7 @@ test.describe('hostile content', () => {
     await page.getByRole('button', { name: article.name }).click()
     await expect(page).toHaveURL(/#\/news\/71$/)
     await expect(page.getByText('新闻正文')).toBeVisible()
-    await expect(
-      page.locator('.news-detail script, .news-detail iframe, .news-detail object'),
-    ).toHaveCount(0)
-    await expect(
-      page.locator('.rich-text [onerror], .rich-text [onload], .rich-text [ontoggle]'),
-    ).toHaveCount(0)
-    await untouched(page)
-    await clickEveryLink(page, '.news-detail')
+    await shownHarmless(page, '.news-detail')
   })
 
   const CARD_LISTS = [

@@ -1,7 +1,16 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { anyAnswer, envelope, fakePlatform, freshSession, nearShape } from '@/core/testing'
+import { isRecord } from '@/core/values'
+import {
+  anyAnswer,
+  anyRows,
+  envelope,
+  expectRecordLists,
+  fakePlatform,
+  freshSession,
+  nearShape,
+} from '@/core/testing'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
@@ -17,10 +26,7 @@ const answers = fc.oneof(
   anyAnswer,
   nearShape(['checkInfo', 'orderInfo', 'projectInfo', 'materielsInfo'], ['list']),
 )
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-const row = fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) })
-const rows = fc.array(row, { maxLength: 4 })
+const rows = anyRows
 const material = fc.record({
   name: fc.string(),
   quantitySend: fc.oneof(fc.integer({ min: 0, max: 999 }), fc.stringMatching(/^\d{1,3}$/)),
@@ -39,10 +45,7 @@ describe('acceptance details with any answer', () => {
           expect(store.orderDetail).toEqual(detail)
           expect(detail.id).toBe(8)
           const { baseInfo, orderInfo, projectInfo, materielsInfo } = detail
-          for (const member of [baseInfo, orderInfo, projectInfo, materielsInfo]) {
-            expect(Array.isArray(member)).toBe(true)
-            for (const entry of member ?? []) expect(isRecord(entry)).toBe(true)
-          }
+          expectRecordLists([baseInfo, orderInfo, projectInfo, materielsInfo])
         } catch (error) {
           if (!(error instanceof ApiError)) {
             expect((error as Error).message).toBe('an acceptance order without its list')

@@ -2,12 +2,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import fc from 'fast-check'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
 import { installGlobals } from './globals'
 import { createNavigator } from './navigation'
 import { syncStorage, type StorageKey } from './storage'
+import { isRecord } from './values'
 
 /** One request the client sent. */
 export interface Call {
@@ -101,6 +102,20 @@ export async function mountShell(routes: RouteRecordRaw[], start: string, pinia:
   })
   await flushPromises()
   return { wrapper, router }
+}
+
+/** Name/value rows as the platform sends them on cards and details. */
+export const anyRows = fc.array(
+  fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) }),
+  { maxLength: 4 },
+)
+
+/** Each member a list that holds records only: what a reshaped detail keeps of any answer. */
+export function expectRecordLists(members: unknown[]): void {
+  for (const member of members) {
+    expect(Array.isArray(member)).toBe(true)
+    for (const entry of member as unknown[]) expect(isRecord(entry)).toBe(true)
+  }
 }
 
 /** Success envelopes carrying the generated data as it arrives after the trip through JSON. */

@@ -1,7 +1,15 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { anyAnswer, envelope, fakePlatform, freshSession, nearShape } from '@/core/testing'
+import {
+  anyAnswer,
+  anyRows,
+  envelope,
+  expectRecordLists,
+  fakePlatform,
+  freshSession,
+  nearShape,
+} from '@/core/testing'
 import { useSendOrdersStore } from './send-orders.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
@@ -14,10 +22,7 @@ function deliveryAnswering(answer: () => Response) {
 }
 
 const answers = fc.oneof(anyAnswer, nearShape(['invoices', 'orders', 'projects', 'materialVOList']))
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-const row = fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) })
-const rows = fc.array(row, { maxLength: 4 })
+const rows = anyRows
 
 describe('delivery notes with any answer', () => {
   it('a note is whole lists of records, or the action fails and keeps the one held', async () => {
@@ -29,10 +34,7 @@ describe('delivery notes with any answer', () => {
           await store.getOrderDetail(31)
           const { id, ...members } = store.orderDetail
           expect(id).toBe(31)
-          for (const member of Object.values(members)) {
-            expect(Array.isArray(member)).toBe(true)
-            for (const entry of member) expect(isRecord(entry)).toBe(true)
-          }
+          expectRecordLists(Object.values(members))
         } catch (error) {
           expect(error).toBeInstanceOf(ApiError)
           expect(store.orderDetail).toBe(held)

@@ -1,7 +1,15 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { anyAnswer, envelope, fakePlatform, freshSession, nearShape } from '@/core/testing'
+import {
+  anyAnswer,
+  anyRows,
+  envelope,
+  expectRecordLists,
+  fakePlatform,
+  freshSession,
+  nearShape,
+} from '@/core/testing'
 import { useSettlementOrdersStore } from './settlement-orders.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
@@ -16,10 +24,7 @@ function settlementAnswering(userRole: string, answer: () => Response) {
 const NESTED = ['materielsInfo', 'statementInfo', 'orderInfo', 'projectInfo']
 const FLAT = ['details', 'statements', 'orders', 'projects']
 const answers = fc.oneof(anyAnswer, nearShape(NESTED, ['list']), nearShape(FLAT))
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-const row = fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) })
-const rows = fc.array(row, { maxLength: 4 })
+const rows = anyRows
 
 // a fee in cents, sent as a number, as decimal text, or as text that is no plain decimal
 const fee = fc.oneof(
@@ -50,10 +55,8 @@ describe('statement details with any answer', () => {
             expect(typeof answer.data).toBe('object')
             const { id, ...members } = store.orderDetail
             expect(id).toBe(21)
-            expect(Array.isArray(members.materielsInfo)).toBe(true)
-            for (const member of Object.values(members)) {
-              for (const entry of member ?? []) expect(isRecord(entry)).toBe(true)
-            }
+            expectRecordLists(Object.values(members))
+            expect(members).toHaveProperty('materielsInfo')
             expect(Number.isFinite(store.orderDetailTotalPrice)).toBe(true)
           } catch (error) {
             if (!(error instanceof ApiError)) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/api'
-import { anyAnswer, envelope, fakePlatform, freshSession } from '@/core/testing'
+import { anyAnswer, anyRows, envelope, fakePlatform, freshSession } from '@/core/testing'
 import { useWinningBidsStore } from './winning-bids.store'
 
 vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
@@ -12,8 +12,6 @@ function winningBidsAnswering(answer: () => Response) {
   fakePlatform(answer)
   return useWinningBidsStore()
 }
-
-const row = fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) })
 
 describe('winning-bid details', () => {
   it('open as a copy of any record answered, empty for other data, or fail and keep the one held', async () => {
@@ -43,7 +41,7 @@ describe('winning-bid details', () => {
         id: fc.nat(),
         encId: fc.stringMatching(/^[A-Za-z0-9]{6,12}$/),
         title: fc.string(),
-        list: fc.array(row, { maxLength: 4 }),
+        list: anyRows,
       },
       { requiredKeys: ['id', 'title', 'list'] },
     )
