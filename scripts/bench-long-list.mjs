@@ -75,8 +75,26 @@ try {
     if (!grew && ++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
     count = await cards.count()
   }
+  // the seed holds a few more than CARDS: page on to the list's end, so that the fixed scroll
+  // below measures scrolling the cards and not the last pages arriving and rendering
+  for (let count = await cards.count(), grew = true; grew;) {
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    grew = await page
+      .waitForFunction(
+        (before) => document.querySelectorAll('.tenders .item-card').length > before,
+        count,
+        { timeout: 3_000 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    count = await cards.count()
+  }
   const loadSeconds = (Date.now() - loadStarted) / 1000
   const loaded = await cards.count()
+  // and let the last page's rendering end before scrolling
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })),
+  )
 
   // the fixed scroll: to the top, then down in steps of 240 px, one step per frame pair
   await area.evaluate((el) => el.scrollTo(0, 0))
