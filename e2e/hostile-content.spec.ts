@@ -216,7 +216,9 @@ test.describe('hostile content', () => {
     await openApp(page, standIn.url, '/approvals', await sessionOf(standIn.url, 'buyer'))
     for (let i = 0; i < urls.length; i++) {
       await page
-        .locator('.approvals .item-card', { hasText: `外部审批单${i}` })
+        .locator('.approvals')
+        .getByRole('button')
+        .filter({ hasText: `外部审批单${i}` })
         .first()
         .click()
       await expect(page.getByText('审批详情')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect } from '../stand-in'
+import { cardAt, expect } from '../stand-in'
 import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -49,7 +49,7 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
   expect(all.length).toBe(SEEDED_NOTICES)
   expect(new Set(all).size, 'no card twice').toBe(all.length)
 
-  const target = cards(page).nth(12)
+  const target = cardAt(page.locator('.tenders'), 12)
   await retry(
     page,
     async () => {
