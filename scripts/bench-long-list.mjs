@@ -81,7 +81,7 @@ try {
   }
   const loadSeconds = (Date.now() - loadStarted) / 1000
   const loaded = await cards.count()
-  // and let the last page's rendering end before scrolling
+  // the last page's rendering ends before the scroll starts
   await page.evaluate(
     () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })),
   )
