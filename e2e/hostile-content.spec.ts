@@ -115,7 +115,7 @@ test.describe('hostile content', () => {
       json([{ smallPhoto: '', jump: 1, content: '<p>横幅正文</p>' + MARKUP.join('<hr>') }]),
     )
     await openApp(page, standIn.url, '/')
-    await page.locator('.van-swipe-item').first().click()
+    await page.getByRole('button', { name: '查看横幅详情 1' }).click()
     await expect(page).toHaveURL(/#\/banner\/detail$/)
     await expect(page.getByText('横幅正文')).toBeVisible()
     await shownHarmless(page, '.rich-text')
@@ -138,7 +138,7 @@ test.describe('hostile content', () => {
     for (let i = 0; i < banners.length; i++) {
       await page.evaluate(() => (location.hash = '#/major'))
       await expect(page).toHaveURL(/#\/major$/)
-      await slides.nth(i).click({ force: true })
+      await page.getByRole('button', { name: `查看横幅详情 ${i + 1}` }).click({ force: true })
       await expect(page).toHaveURL(/#\/banner\/detail$/)
       await embedsOnlyWebPages(page, i < ADDRESSES.length)
     }
@@ -197,7 +197,7 @@ test.describe('hostile content', () => {
       if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
       else await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
       await untouched(page)
-      await page.locator('.tender-detail .van-nav-bar__left').click()
+      await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
       await expect(page).toHaveURL(/#\/tenders$/)
     }
   })
@@ -320,7 +320,9 @@ test.describe('hostile content', () => {
     await openApp(page, standIn.url, '/approvals', await sessionOf(standIn.url, 'buyer'))
     for (let i = 0; i < urls.length; i++) {
       await page
-        .locator('.approvals .item-card', { hasText: `外部审批单${i}` })
+        .locator('.approvals')
+        .getByRole('button')
+        .filter({ hasText: `外部审批单${i}` })
         .first()
         .click()
       await expect(page.getByText('审批详情')).toBeVisible()
