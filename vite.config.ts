@@ -64,7 +64,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
-    setupFiles: ['src/core/kit-timers.setup.ts'],
+    setupFiles: ['src/core/kit-timers.setup.ts', 'src/core/properties.setup.ts'],
     // Vant's style entries import CSS, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -14,7 +14,7 @@ function recordChecks(page: Page): Request[] {
 
 async function openList(page: Page) {
   await openApp(page, standIn.url, '/', await sessionOf(standIn.url, 'buyer'))
-  await page.locator('.home__menu').getByText('验收单', { exact: true }).click()
+  await page.locator('.home__menu').getByRole('button', { name: '验收单', exact: true }).click()
   await expect(page.getByText('验收单管理')).toBeVisible()
 }
 
@@ -51,7 +51,7 @@ test('a buyer checks a delivery with a new signature and scores, and sees it acc
   await drawStroke(cdp, [at(0.2, 0.5), at(0.35, 0.3), at(0.5, 0.7), at(0.65, 0.4)])
   await pad.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast')).toHaveText('签名上传成功')
-  await pad.locator('.van-nav-bar__left').click()
+  await pad.getByRole('button', { name: '返回' }).click()
   await expect(pad).toBeHidden()
   const image = panel.locator('img.order-action__image')
   await expect(image).toBeVisible()
@@ -114,7 +114,7 @@ test('opening the same order twice sends one detail request, and back keeps the 
     await card(page, 'YS00008105').click()
     await expect(page.getByText('验收单详情')).toBeVisible()
     await expect(page.getByRole('button', { name: '验收' })).toHaveCount(0)
-    await page.locator('.acceptance-detail .screen-bar__end').first().click()
+    await page.locator('.acceptance-detail').getByRole('button', { name: '返回' }).click()
     await expect(page.getByText('验收单管理')).toBeVisible()
   }
   expect(seen.filter((r) => r.url().includes('/findCheckDetails/8105'))).toHaveLength(1)

@@ -66,7 +66,7 @@ test.describe('approvals', () => {
   }) => {
     const name = '滨江花园二期防水卷材采购合同'
     await openList(page, '/')
-    const approvalTab = page.locator('.van-tabbar-item', { hasText: '审批待办' })
+    const approvalTab = page.locator('.van-tabbar').getByRole('tab', { name: '审批待办' })
     await expect(approvalTab.locator('.van-badge')).toHaveText('7')
     const sent = record(page)
     await approvalTab.click()
@@ -204,7 +204,7 @@ test.describe('approvals', () => {
 
   test('leaving the list and coming back opens "待办" at the top, refreshed', async ({ page }) => {
     await openList(page, '/')
-    await page.locator('.home__menu').getByText('审批待办').click()
+    await page.locator('.home__menu').getByRole('button', { name: '审批待办', exact: true }).click()
     await tab(page, '已办').click()
     await expect(pane(page, 1).locator('.approvals-item').first()).toBeVisible()
     await area(page).evaluate((el) => el.scrollTo(0, 200))
@@ -212,7 +212,7 @@ test.describe('approvals', () => {
 
     await backArrow(page, 'approvals').click()
     await expect(page).toHaveURL(/#\/major$/)
-    await page.locator('.home__menu').getByText('审批待办').click()
+    await page.locator('.home__menu').getByRole('button', { name: '审批待办', exact: true }).click()
 
     await expect(tab(page, '待办')).toHaveAttribute('aria-selected', 'true')
     await expect(pane(page, 0).locator('.approvals-item').first()).toBeVisible()

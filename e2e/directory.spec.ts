@@ -1,4 +1,4 @@
-import { expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
+import { cardAt, expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -22,7 +22,7 @@ test.describe('winning bids and suppliers', () => {
     const offset = await area.evaluate((el) => el.scrollTop)
     expect(offset).toBe(300)
     const title = await cards.nth(3).locator('.item-card__title').textContent()
-    await cards.nth(3).click()
+    await cardAt(page.locator('.winning-bids'), 3).click()
     await expect(page.getByText('中标详情')).toBeVisible()
     await expect(page.getByRole('heading', { name: title! })).toBeVisible()
     await expect(page.getByText(/^公示(中|已结束)，公示期/)).toBeVisible()
@@ -43,7 +43,7 @@ test.describe('winning bids and suppliers', () => {
       if (path.startsWith('/demander/')) asked.push(path)
     })
     await openApp(page, standIn.url, '/winningBids', await sessionOf(standIn.url, 'buyer'))
-    await page.locator('.winning-bid-item').first().click()
+    await cardAt(page.locator('.winning-bids'), 0).click()
     await expect(page.getByText('中标详情')).toBeVisible()
     expect(asked).toEqual(['/demander/app/getAllWinning', '/demander/app/getWinning'])
   })
@@ -59,7 +59,7 @@ test.describe('winning bids and suppliers', () => {
     const cards = page.locator('.suppliers-item')
     await expect(cards.first()).toBeVisible()
     const name = await cards.first().locator('.item-card__title').textContent()
-    await cards.first().click()
+    await cardAt(page.locator('.suppliers'), 0).click()
     await expect(page.getByText('供应商详情')).toBeVisible()
     await expect(page.getByRole('heading', { name: name! })).toBeVisible()
     await expect(page.getByText('统一社会信用代码')).toBeVisible()
@@ -79,7 +79,7 @@ test.describe('winning bids and suppliers', () => {
 
     await pressBack(page)
     await expect(page).toHaveURL(/#\/suppliers$/)
-    await cards.first().click()
+    await cardAt(page.locator('.suppliers'), 0).click()
     await expect(page.getByText('供应商详情')).toBeVisible()
     expect(details).toHaveLength(2)
   })

@@ -76,6 +76,15 @@ async function embedsOnlyWebPages(page: Page, refused: boolean): Promise<void> {
   await untouched(page)
 }
 
+/** Server HTML shown under the scope holds nothing that runs, nothing ran, and no link leaves. */
+async function shownHarmless(page: Page, scope: string): Promise<void> {
+  const within = (selectors: string[]) => selectors.map((one) => `${scope} ${one}`).join(', ')
+  await expect(page.locator(within(['script', 'iframe', 'object']))).toHaveCount(0)
+  await expect(page.locator(within(['[onerror]', '[onload]', '[ontoggle]']))).toHaveCount(0)
+  await untouched(page)
+  await clickEveryLink(page, scope)
+}
+
 /** Clicks every link the content shows; the app stays and nothing runs. */
 async function clickEveryLink(page: Page, scope: string): Promise<void> {
   const links = page.locator(`${scope} a`)
@@ -106,17 +115,10 @@ test.describe('hostile content', () => {
       json([{ smallPhoto: '', jump: 1, content: '<p>横幅正文</p>' + MARKUP.join('<hr>') }]),
     )
     await openApp(page, standIn.url, '/')
-    await page.locator('.van-swipe-item').first().click()
+    await page.getByRole('button', { name: '查看横幅详情 1' }).click()
     await expect(page).toHaveURL(/#\/banner\/detail$/)
     await expect(page.getByText('横幅正文')).toBeVisible()
-    await expect(
-      page.locator('.rich-text script, .rich-text iframe, .rich-text object'),
-    ).toHaveCount(0)
-    await expect(
-      page.locator('.rich-text [onerror], .rich-text [onload], .rich-text [ontoggle]'),
-    ).toHaveCount(0)
-    await untouched(page)
-    await clickEveryLink(page, '.rich-text')
+    await shownHarmless(page, '.rich-text')
   })
 
   test('banner addresses of other schemes are never embedded; a foreign page cannot move the app', async ({
@@ -136,7 +138,7 @@ test.describe('hostile content', () => {
     for (let i = 0; i < banners.length; i++) {
       await page.evaluate(() => (location.hash = '#/major'))
       await expect(page).toHaveURL(/#\/major$/)
-      await slides.nth(i).click({ force: true })
+      await page.getByRole('button', { name: `查看横幅详情 ${i + 1}` }).click({ force: true })
       await expect(page).toHaveURL(/#\/banner\/detail$/)
       await embedsOnlyWebPages(page, i < ADDRESSES.length)
     }
@@ -195,9 +197,111 @@ test.describe('hostile content', () => {
       if (i < ADDRESSES.length) await expect(frames).toHaveCount(0)
       else await expect(frames).not.toHaveAttribute('sandbox', /allow-top-navigation/)
       await untouched(page)
-      await page.locator('.tender-detail .van-nav-bar__left').click()
+      await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
       await expect(page).toHaveURL(/#\/tenders$/)
     }
+  })
+
+  test('news cards show markup as text and the article body runs nothing and keeps every link inside', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const article = {
+      id: 71,
+      name: `新闻${MARKUP[1]}`,
+      source: MARKUP[0],
+      issueDate: MARKUP[3],
+      content: '<p>新闻正文</p>' + MARKUP.join('<hr>'),
+    }
+    await page.route('**/demander/app/news/listInformations*', json([article]))
+    await openApp(page, standIn.url, '/news', await sessionOf(standIn.url, 'buyer'))
+    await expect(page.locator('.news')).toContainText(`onerror="window.${S}='onerror'"`)
+    await expect(page.locator('.news img[src="x"], .news script, .news svg')).toHaveCount(0)
+    await untouched(page)
+    await page.getByRole('button', { name: article.name }).click()
+    await expect(page).toHaveURL(/#\/news\/71$/)
+    await expect(page.getByText('新闻正文')).toBeVisible()
+    await shownHarmless(page, '.news-detail')
+  })
+
+  const CARD_LISTS = [
+    { path: '/winningBids', list: '**/demander/app/getAllWinning*', scope: '.winning-bids' },
+    { path: '/suppliers', list: '**/app/supplier/list*', scope: '.suppliers' },
+  ]
+  for (const { path, list, scope } of CARD_LISTS) {
+    test(`cards of ${path} show platform markup as text`, async ({ page }) => {
+      await guardTheWindow(page)
+      const rows = MARKUP.slice(0, 8).map((text, i) => ({ name: `字段${i}${text}`, value: text }))
+      const cards = [1, 2].map((id) => ({
+        id,
+        createTime: 1767000000000 - id,
+        name: `卡片${id}${MARKUP[1]}`,
+        status: 1,
+        list: rows,
+      }))
+      await page.route(list, json(cards))
+      await openApp(page, standIn.url, path, await sessionOf(standIn.url, 'buyer'))
+      await expect(page.locator(`${scope} .item-card`).first()).toContainText(
+        `onerror="window.${S}='onerror'"`,
+      )
+      await expect(
+        page.locator(`${scope} img[src="x"], ${scope} script, ${scope} svg script`),
+      ).toHaveCount(0)
+      await untouched(page)
+    })
+  }
+
+  test('a supplier detail shows its rows as text and dials only a telephone number', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    // what the dialler is handed, kept instead of followed
+    await page.addInitScript(() => {
+      const click = HTMLAnchorElement.prototype.click
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.protocol === 'tel:') {
+          ;(window as unknown as { dialled: string[] }).dialled ??= []
+          ;(window as unknown as { dialled: string[] }).dialled.push(this.href)
+        } else click.call(this)
+      }
+    })
+    const information = [
+      { name: '联系电话', value: `0571-8888 6666<img src=x onerror="window.${S}='tel'">` },
+      { name: '手机', value: `138 0013 8000;javascript:window.${S}='phone'` },
+      ...MARKUP.slice(0, 6).map((text, i) => ({ name: `信息${i}`, value: text })),
+    ]
+    await page.route(
+      '**/app/supplier/list*',
+      json([{ id: 5, createTime: 1767000000000, name: '恶意供应商', list: [] }]),
+    )
+    await page.route(
+      '**/app/supplier/detail*',
+      json({ id: 5, name: MARKUP[0], information, introduction: MARKUP.join('') }),
+    )
+    await openApp(page, standIn.url, '/suppliers', await sessionOf(standIn.url, 'buyer'))
+    await page.locator('.suppliers .item-card', { hasText: '恶意供应商' }).click()
+    await expect(page.getByText('供应商详情')).toBeVisible()
+    await expect(page.locator('.supplier-detail')).toContainText(`onerror="window.${S}='tel'"`)
+    await expect(
+      page.locator('.supplier-detail img, .supplier-detail script, .supplier-detail svg'),
+    ).toHaveCount(0)
+    for (const name of ['联系电话', '手机']) {
+      await page.getByRole('button', { name: new RegExp(`^拨打${name} `) }).click()
+    }
+    const dialled = await page.evaluate(() => (window as unknown as { dialled?: string[] }).dialled)
+    expect(dialled).toEqual(['tel:0571-88886666', 'tel:13800138000'])
+    await untouched(page)
+  })
+
+  test('the privacy page embeds only its own address whatever the route carries', async ({
+    page,
+  }) => {
+    await guardTheWindow(page)
+    const query = ADDRESSES.map((a) => `url=${encodeURIComponent(a)}`).join('&')
+    await openApp(page, standIn.url, `/userPrivate?${query}&privacyUrl=${encodeURIComponent(EVIL)}`)
+    const frame = page.locator('iframe')
+    await expect(frame).toHaveAttribute('src', `${standIn.url}/pages/privacy.html`)
+    await untouched(page)
   })
 
   test('an approval page address of another scheme is never shown; a foreign one is sandboxed', async ({
@@ -216,7 +320,9 @@ test.describe('hostile content', () => {
     await openApp(page, standIn.url, '/approvals', await sessionOf(standIn.url, 'buyer'))
     for (let i = 0; i < urls.length; i++) {
       await page
-        .locator('.approvals .item-card', { hasText: `外部审批单${i}` })
+        .locator('.approvals')
+        .getByRole('button')
+        .filter({ hasText: `外部审批单${i}` })
         .first()
         .click()
       await expect(page.getByText('审批详情')).toBeVisible()

@@ -78,7 +78,11 @@ test('a second start without network shows the main screen and says the network 
   await startControlled(page)
   await context.setOffline(true)
   await page.reload()
-  await expect(page.locator('.van-tabbar-item')).toHaveText(['首页', '订单管理', '个人中心'])
+  await expect(page.locator('.van-tabbar').getByRole('tab')).toHaveText([
+    '首页',
+    '订单管理',
+    '个人中心',
+  ])
   await expect(page.getByText('推荐', { exact: true })).toBeVisible()
   await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
   await expect(page.getByText('网络错误').first()).toBeVisible()
@@ -97,14 +101,13 @@ test('no platform answer comes from the worker: two users in turn see their own 
   })
   await openApp(page, site.url, '/login')
   await startControlled(page)
-  const tabs = page.locator('.van-tabbar-item')
   for (const [user, name] of [
     ['buyer', '王建国'],
     ['supplier', '李明'],
   ]) {
     await signIn(page, user, user + '123')
     await expect(page).toHaveURL(/#\/major$/)
-    await tabs.filter({ hasText: '个人中心' }).click()
+    await page.getByRole('tab', { name: '个人中心' }).click()
     await expect(page.getByText(name)).toBeVisible()
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page).toHaveURL(/#\/login$/)

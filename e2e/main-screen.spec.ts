@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
-const tabs = (page: Page) => page.locator('.van-tabbar-item')
+const tabs = (page: Page) => page.locator('.van-tabbar').getByRole('tab')
 
 async function answerApprovalTotal(page: Page, total: number) {
   await page.route('**/demander/app/getApprovalTotal', (route) =>
@@ -14,7 +14,7 @@ test.describe('main screen', () => {
   test('a visitor sees three tabs and is sent to sign-in by "订单管理"', async ({ page }) => {
     await openApp(page, standIn.url, '/')
     await expect(tabs(page)).toHaveText(['首页', '订单管理', '个人中心'])
-    await tabs(page).filter({ hasText: '订单管理' }).click()
+    await page.getByRole('tab', { name: '订单管理' }).click()
     await expect(page).toHaveURL(/#\/login$/)
   })
 
@@ -61,6 +61,7 @@ test.describe('main screen', () => {
     await expect(slides.first()).not.toHaveAttribute('role', 'button')
     await expect(slides.nth(1)).toHaveRole('button')
     await expect(slides.nth(1)).toHaveAccessibleName('查看横幅详情 2')
+    // a tap on the picture that is no control
     await slides.first().click()
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/major$/)
@@ -92,7 +93,7 @@ test.describe('main screen', () => {
     await openApp(page, standIn.url, '/')
     await page.getByText('信用报告').click()
     await expect(page.getByText('页面不存在').first()).toBeVisible()
-    await page.locator('.van-nav-bar__left').click()
+    await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/major$/)
   })
 
@@ -102,7 +103,7 @@ test.describe('main screen', () => {
     await openApp(page, standIn.url, '/')
     const first = page.locator('.home .item-card').first()
     const title = (await first.locator('.item-card__title').textContent())?.trim() ?? ''
-    await first.click()
+    await page.getByRole('button', { name: title, exact: true }).click()
     await expect(page).toHaveURL(/#\/tenders\/[^/]+$/)
     await expect(page.getByText('招标详情')).toBeVisible()
     await expect(page.locator('.tender-detail__name')).toHaveText(title)
@@ -125,7 +126,7 @@ test.describe('main screen', () => {
       }),
     )
     await openApp(page, standIn.url, '/')
-    await page.locator('.van-swipe-item').first().click()
+    await page.getByRole('button', { name: '查看横幅详情 1' }).click()
     await expect(page).toHaveURL(/#\/banner\/detail$/)
     const rich = page.locator('.rich-text')
     await expect(rich.locator('h2')).toHaveText('集采公告')

@@ -20,7 +20,11 @@ test.describe('news', () => {
     const title = long.locator('.news-item__title')
     const listHeight = await title.evaluate((el) => el.getBoundingClientRect().height)
     expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
-    await long.click()
+    await page
+      .locator('.news')
+      .getByRole('button')
+      .filter({ hasText: '平台上线中标结果公示查询功能' })
+      .click()
     await expect(page).toHaveURL(/#\/news\/503$/)
     const heading = page.locator('.news-detail .news-item__title')
     await expect(heading).toBeVisible()
@@ -30,7 +34,11 @@ test.describe('news', () => {
     await expect(page.locator('.news-detail ol li')).toHaveCount(3)
     await pressBack(page)
 
-    await cards.filter({ hasText: '冬季施工混凝土质量控制要点' }).click()
+    await page
+      .locator('.news')
+      .getByRole('button')
+      .filter({ hasText: '冬季施工混凝土质量控制要点' })
+      .click()
     const body = page.locator('.news-detail .rich-text')
     await expect(body.locator('h3').first()).toHaveText('一、原材料')
     await expect(body.locator('img')).toBeVisible()
@@ -66,7 +74,7 @@ test.describe('news', () => {
       `?maxId=${lists[1].searchParams.get('maxId')}`,
     ])
 
-    await cards.filter({ hasText: '平台系统维护通知' }).click()
+    await page.locator('.news').getByRole('button').filter({ hasText: '平台系统维护通知' }).click()
     await expect(page.locator('.news-detail .news-item__title')).toHaveText('平台系统维护通知')
     await expect(page.locator('.news-detail .rich-text')).toBeEmpty()
     await pressBack(page)

@@ -1,5 +1,14 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { apiData, expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
+import {
+  apiData,
+  cardAt,
+  expect,
+  openApp,
+  pressBack,
+  sessionOf,
+  test,
+  useStandIn,
+} from './stand-in'
 
 const standIn = useStandIn()
 
@@ -43,11 +52,15 @@ function cellValue(page: Page, title: string) {
 
 async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const d of digits)
-    await page.locator('.van-number-keyboard .van-key', { hasText: d }).first().tap()
+    await page
+      .locator('.van-number-keyboard')
+      .getByRole('button', { name: d, exact: true })
+      .first()
+      .tap()
 }
 
 async function pickPersons(page: Page, ...names: string[]): Promise<void> {
-  await page.locator('.van-cell:visible', { hasText: '项目验收人员' }).click()
+  await page.getByRole('button', { name: '项目验收人员' }).click()
   const persons = picker(page, '选择人员')
   for (const name of names) await persons.getByRole('checkbox', { name }).click()
   await persons.getByRole('button', { name: '返回' }).click()
@@ -55,7 +68,7 @@ async function pickPersons(page: Page, ...names: string[]): Promise<void> {
 }
 
 async function pickFirstDay(page: Page): Promise<string> {
-  await page.locator('.van-cell:visible', { hasText: '进场时间' }).click()
+  await page.getByRole('button', { name: '进场时间' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   const now = new Date(Date.now() + 8 * 3_600_000) // the phone runs on Shanghai time
   return now.toISOString().slice(0, 10)
@@ -78,14 +91,14 @@ test.describe('order creation', () => {
     await expect(page.locator('.materials-item')).toHaveCount(1)
     await page.getByRole('tab', { name: '基础信息' }).click()
 
-    await page.locator('.van-cell:visible', { hasText: '合同名称' }).click()
+    await page.getByRole('button', { name: '合同名称' }).click()
     const contracts = picker(page, '选择合同')
     await contracts.getByRole('button', { name: /滨江花园二期主体结构钢筋代购合同/ }).click()
     await expect(contracts).toBeHidden()
     await expect(cellValue(page, '合同名称')).toHaveText('滨江花园二期主体结构钢筋代购合同')
 
     // the person picker fills its view by itself: the seventh colleague shows without a scroll
-    await page.locator('.van-cell:visible', { hasText: '项目验收人员' }).click()
+    await page.getByRole('button', { name: '项目验收人员' }).click()
     await expect(picker(page, '选择人员').getByRole('checkbox', { name: '吴磊' })).toBeVisible()
     await picker(page, '选择人员').getByRole('button', { name: '返回' }).click()
     await pickPersons(page, '赵敏', '王建国')
@@ -149,16 +162,16 @@ test.describe('order creation', () => {
     await openOrderAdd(page, '普通订单')
     await page.getByRole('radio', { name: '自建订单' }).click()
 
-    await page.locator('.van-cell:visible', { hasText: '项目名称' }).click()
+    await page.getByRole('button', { name: '项目名称' }).click()
     const projects = picker(page, '选择项目')
     await projects.getByRole('button').filter({ hasText: '城北净水厂扩建工程' }).click()
     await expect(projects).toBeHidden()
     await expect(cellValue(page, '项目名称')).toHaveText('城北净水厂扩建工程')
     await page.getByPlaceholder('请输入').first().fill('杭州市拱墅区石祥路')
 
-    await page.locator('.van-cell:visible', { hasText: '供应商名称' }).click()
+    await page.getByRole('button', { name: '供应商名称' }).click()
     const suppliers = picker(page, '选择供应商')
-    const supplierRow = suppliers.locator('.choice-list__row').first()
+    const supplierRow = cardAt(suppliers, 0)
     const supplierName = (await supplierRow.innerText()).trim()
     await supplierRow.click()
     await expect(cellValue(page, '供应商名称')).toHaveText(supplierName)
@@ -212,7 +225,7 @@ test.describe('order creation', () => {
     await submit.click()
     await expect(page.locator('.van-toast')).toHaveText('请选择物料')
 
-    await page.locator('.van-cell:visible', { hasText: '合同名称' }).click()
+    await page.getByRole('button', { name: '合同名称' }).click()
     await picker(page, '选择合同')
       .getByRole('button', { name: /科创园三期电缆及桥架代购合同/ })
       .click()

@@ -42,7 +42,7 @@ async function typeQuantity(page: Page, line: Locator, digits: string): Promise<
   const keyboard = page.locator('.van-number-keyboard')
   await expect(keyboard).toBeVisible()
   for (const digit of digits) {
-    await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await keyboard.getByRole('button', { name: digit, exact: true }).tap()
   }
   // a tap outside the keyboard closes it
   await page.getByRole('heading', { name: '基本信息' }).tap()
@@ -126,7 +126,7 @@ test.describe('supplier orders', () => {
       .nth(1)
       .getByRole('button', { name: /^本次发货数量/ })
       .click()
-    await page.locator('.van-number-keyboard .van-key', { hasText: /^0$/ }).tap()
+    await page.locator('.van-number-keyboard').getByRole('button', { name: '0', exact: true }).tap()
     await page.getByRole('heading', { name: '基本信息' }).tap()
     await expect(lines.first()).toContainText('沙钢集团（江苏张家港）')
     await expect(lines.first()).toContainText('60')

@@ -13,7 +13,7 @@ test('with the platform failing, screens stay usable and say so', async ({ page 
   // a list whose first page failed offers a retry, never "暂无数据"
   await expect(page.locator('.tenders').getByText('加载失败，点击重试')).toBeVisible()
   await expect(page.locator('.tenders').getByText('暂无数据')).toHaveCount(0)
-  await page.locator('.tenders .van-nav-bar__left').click()
+  await page.locator('.tenders').getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/major$/)
   await page.getByText('订单管理').click()
   await page.getByPlaceholder('请输入用户名').fill('buyer')

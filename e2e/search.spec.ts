@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, pressBack, test, useStandIn } from './stand-in'
+import { cardAt, expect, openApp, pressBack, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -58,7 +58,7 @@ test.describe('search', () => {
     const held = await cards.count()
 
     const requestsBefore = searches.length
-    await cards.last().click()
+    await cardAt(page.locator('.search-page'), -1).click()
     await expect(page.getByText('招标详情')).toBeVisible()
     await pressBack(page)
     await expect(page).toHaveURL(/#\/searchPage\?from=tender$/)
@@ -108,7 +108,7 @@ test.describe('search', () => {
       companyId: expect.stringMatching(/^\d+$/),
     })
     const name = await cards.nth(7).locator('.item-card__title').textContent()
-    await cards.nth(7).click()
+    await cardAt(page.locator('.search-page'), 7).click()
     await expect(page.getByText('供应商详情')).toBeVisible()
     await expect(page.getByRole('heading', { name: name! })).toBeVisible()
   })

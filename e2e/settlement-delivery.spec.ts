@@ -11,7 +11,7 @@ function record(page: Page, part: string): Request[] {
 
 async function openMenu(page: Page, role: 'buyer' | 'supplier', entry: string, title: string) {
   await openApp(page, standIn.url, '/', await sessionOf(standIn.url, role))
-  await page.locator('.home__menu').getByText(entry, { exact: true }).click()
+  await page.locator('.home__menu').getByRole('button', { name: entry, exact: true }).click()
   await expect(page.getByText(title)).toBeVisible()
 }
 
@@ -52,7 +52,7 @@ test('a supplier opening a statement listed without its tenant sends the one bef
   await openMenu(page, 'supplier', '结算单', '结算单管理')
   await card(page, '.settlement-orders', 'JS00007105').click()
   await expect(page.getByText('结算单详情')).toBeVisible()
-  await page.locator('.settlement-detail .screen-bar__end').first().click()
+  await page.locator('.settlement-detail').getByRole('button', { name: '返回' }).click()
   await card(page, '.settlement-orders', 'JS00007102').click()
   await expect(page.getByText('结算单详情')).toBeVisible()
   // "基础信息" is chosen again, and shows the second statement
@@ -78,7 +78,7 @@ test('a supplier reads accepted quantities or the price row on a delivery note, 
     await expect(page.getByText('清单明细共计 2 项')).toBeVisible()
     await expect(page.getByText('验收数量：296')).toBeVisible()
     await expect(page.getByText('验收数量：12')).toBeVisible()
-    await page.locator('.send-detail .screen-bar__end').first().click()
+    await page.locator('.send-detail').getByRole('button', { name: '返回' }).click()
     await expect(page.getByText('发货单管理')).toBeVisible()
   }
   expect(details).toHaveLength(1)

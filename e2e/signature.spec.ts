@@ -4,9 +4,9 @@ const standIn = useStandIn()
 
 test('a signature drawn with the finger is stored, recorded and shown again', async ({ page }) => {
   await openApp(page, standIn.url, '/', await sessionOf(standIn.url, 'supplier'))
-  await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click()
+  await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(page.getByText('李明')).toBeVisible()
-  await page.locator('.user-centre__card').click()
+  await page.getByRole('button', { name: '个人资料' }).click()
   await expect(page.getByText('个人资料')).toBeVisible()
   await expect(page.getByText('手机号')).toBeVisible()
   await expect(page.getByText('职位')).toHaveCount(0)
@@ -52,8 +52,8 @@ test('a signature drawn with the finger is stored, recorded and shown again', as
   // the platform recorded it: a fresh start shows it from the profile
   await page.goto(standIn.url + '/#/major')
   await page.reload()
-  await page.locator('.van-tabbar-item', { hasText: '个人中心' }).click()
-  await page.locator('.user-centre__card').click()
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await page.getByRole('button', { name: '个人资料' }).click()
   await page.getByText('个人签名').first().click()
   await expect(page.locator('img.pad__image')).toHaveAttribute('src', src)
 })

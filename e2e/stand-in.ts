@@ -1,4 +1,4 @@
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import type { StandInOptions } from '../server/app'
 import { startStandIn, type RunningStandIn } from '../server/listen'
@@ -55,6 +55,11 @@ export async function openApp(
 }
 
 /** Signs in through the sign-in screen, which must be showing. */
+/** The card of the list entry at `index` (negative from the end) in `scope`: its first button. */
+export function cardAt(scope: Locator, index: number): Locator {
+  return scope.getByRole('article').nth(index).getByRole('button').first()
+}
+
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入用户名').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)

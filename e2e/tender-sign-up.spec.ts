@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { apiData, expect, openApp, signIn, test, useStandIn } from './stand-in'
+import { apiData, cardAt, expect, openApp, signIn, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -57,7 +57,7 @@ test.describe('tender sign-up', () => {
     await openApp(page, standIn.url, '/login')
     await signIn(page, 'buyer', 'buyer123')
     await expect(page).toHaveURL(/#\/major$/)
-    await page.locator('.home .item-card').first().click()
+    await page.locator('.home').getByRole('button').filter({ hasText: '招标公告' }).first().click()
     await expect(page.getByText('招标详情')).toBeVisible()
     await expect(page.getByText('基本信息')).toBeVisible()
     await expect(page.getByRole('button', { name: '我要参与招标' })).toHaveCount(0)
@@ -75,11 +75,11 @@ test.describe('tender sign-up', () => {
     await expect(page.getByText('我是有底线的')).toBeVisible()
     await cards.nth(12).scrollIntoViewIfNeeded()
     const offset = await area.evaluate((el) => el.scrollTop)
-    await cards.nth(12).click()
+    await cardAt(page.locator('.tenders'), 12).click()
     await expect(page.getByText('招标详情')).toBeVisible()
     const requests: string[] = []
     page.on('request', (r) => r.url().includes('getnoticedatalist') && requests.push(r.url()))
-    await page.locator('.van-nav-bar__left').last().click()
+    await page.getByRole('button', { name: '返回' }).last().click()
     await expect(page).toHaveURL(/#\/tenders$/)
     await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeCloseTo(offset, -1)
     expect(requests).toEqual([])

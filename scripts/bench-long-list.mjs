@@ -58,7 +58,9 @@ try {
   const area = page.locator('.tenders .scroll-area')
   await cards.first().waitFor()
   const loadStarted = Date.now()
-  for (let count = await cards.count(), stalled = 0; count < CARDS;) {
+  // past CARDS too, to the seed's end: the fixed scroll below then measures scrolling the cards,
+  // not the last pages arriving and rendering
+  for (let count = await cards.count(), stalled = 0; ;) {
     // to the end, as a finger does, from a little above it so the list sees a scroll
     await area.evaluate((el) => {
       el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
@@ -68,15 +70,21 @@ try {
       .waitForFunction(
         (before) => document.querySelectorAll('.tenders .item-card').length > before,
         count,
-        { timeout: 5_000 },
+        { timeout: count < CARDS ? 5_000 : 3_000 },
       )
       .then(() => true)
       .catch(() => false)
-    if (!grew && ++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
     count = await cards.count()
+    if (grew) continue
+    if (count >= CARDS) break
+    if (++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
   }
   const loadSeconds = (Date.now() - loadStarted) / 1000
   const loaded = await cards.count()
+  // the last page's rendering ends before the scroll starts
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })),
+  )
 
   // the fixed scroll: to the top, then down in steps of 240 px, one step per frame pair
   await area.evaluate((el) => el.scrollTo(0, 0))

@@ -1,5 +1,6 @@
 // `npm run bench`: Lighthouse (mobile) three times against the stand-in serving a fresh build, and
-// one table of medians against the goals. It reports; it never fails on a timing.
+// one table of medians against the goals, then the long-list benchmark and its table. It reports;
+// it never fails on a timing.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -205,3 +206,10 @@ try {
 } finally {
   stop()
 }
+
+// after the stand-in above has stopped; its table is printed as it runs, its verdict is not ours
+const longList = spawnSync(process.execPath, [join(root, 'scripts', 'bench-long-list.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+})
+if (longList.error || longList.signal) throw longList.error ?? new Error(String(longList.signal))

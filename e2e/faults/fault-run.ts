@@ -195,7 +195,7 @@ export async function openTenderList(page: Page): Promise<void> {
     page,
     async () => {
       if (page.url().endsWith('#/tenders')) {
-        await page.locator('.tenders .van-nav-bar__left').click()
+        await page.locator('.tenders').getByRole('button', { name: '返回' }).click()
       }
       await screenSettles(page)
       await page.getByText('查看更多').click()

@@ -11,7 +11,7 @@ test('a buyer signs in, reads the user centre and signs out on a bad network', a
   await signInThroughFaults(page, 'buyer', 'buyer123')
   await expect(page).toHaveURL(/#\/major$/)
 
-  const tabs = page.locator('.van-tabbar-item')
+  const tabs = page.locator('.van-tabbar').getByRole('tab')
   await expect(tabs).toHaveText(['首页', /审批待办/, '订单管理', '个人中心'])
   await page.getByRole('tab', { name: '个人中心' }).click()
   await screenSettles(page)
@@ -22,9 +22,9 @@ test('a buyer signs in, reads the user centre and signs out on a bad network', a
     page,
     async () => {
       if (!page.url().endsWith('#/major')) return
-      await page.locator('.user-centre__card').click()
+      await page.getByRole('button', { name: '个人资料' }).click()
       await screenSettles(page)
-      await page.locator('.screen .van-nav-bar__left').last().click()
+      await page.getByRole('button', { name: '返回' }).last().click()
     },
     page.locator('.user-centre__name').filter({ hasText: /\S/ }),
   )

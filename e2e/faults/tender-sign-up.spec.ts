@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect } from '../stand-in'
+import { cardAt, expect } from '../stand-in'
 import {
   faultRun,
   openSettled,
@@ -25,7 +25,7 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
   // the first notice open to sign-up, opened again after a failed load
   let opened = false
   for (let i = 0; i < 5 && !opened; i++) {
-    const card = page.locator('.tenders .item-card').nth(i)
+    const card = cardAt(page.locator('.tenders'), i)
     await retry(
       page,
       async () => {
@@ -35,7 +35,7 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
     )
     await screenSettles(page)
     opened = await join(page).isVisible()
-    if (!opened) await page.locator('.tender-detail .van-nav-bar__left').click()
+    if (!opened) await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
   }
   expect(opened, 'a notice open to sign-up').toBe(true)
 

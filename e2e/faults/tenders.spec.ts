@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect } from '../stand-in'
+import { cardAt, expect } from '../stand-in'
 import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -17,7 +17,7 @@ test('home shows its recommendations after coming back from the list', async ({ 
     async () => {
       await page.getByText('查看更多').click()
       await screenSettles(page)
-      await page.locator('.tenders .van-nav-bar__left').click()
+      await page.locator('.tenders').getByRole('button', { name: '返回' }).click()
     },
     async () =>
       (await page.locator('.home .item-card').count()) > 0 &&
@@ -49,7 +49,7 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
   expect(all.length).toBe(SEEDED_NOTICES)
   expect(new Set(all).size, 'no card twice').toBe(all.length)
 
-  const target = cards(page).nth(12)
+  const target = cardAt(page.locator('.tenders'), 12)
   await retry(
     page,
     async () => {
@@ -61,7 +61,7 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
   )
   await expect(page).toHaveURL(/#\/tenders\/[^/]+$/)
   await screenSettles(page)
-  await page.locator('.tender-detail .van-nav-bar__left').click()
+  await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/tenders$/)
   await expect(cards(page)).toHaveCount(SEEDED_NOTICES)
 })

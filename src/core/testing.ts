@@ -2,12 +2,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import fc from 'fast-check'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
 import { installGlobals } from './globals'
 import { createNavigator } from './navigation'
 import { syncStorage, type StorageKey } from './storage'
+import { isRecord } from './values'
 
 /** One request the client sent. */
 export interface Call {
@@ -103,16 +104,48 @@ export async function mountShell(routes: RouteRecordRaw[], start: string, pinia:
   return { wrapper, router }
 }
 
+/** Name/value rows as the platform sends them on cards and details. */
+export const anyRows = fc.array(
+  fc.record({ name: fc.string(), value: fc.oneof(fc.string(), fc.integer()) }),
+  { maxLength: 4 },
+)
+
+/** Each member a list that holds records only: what a reshaped detail keeps of any answer. */
+export function expectRecordLists(members: unknown[]): void {
+  for (const member of members) {
+    expect(Array.isArray(member)).toBe(true)
+    for (const entry of member as unknown[]) expect(isRecord(entry)).toBe(true)
+  }
+}
+
+/** Success envelopes carrying the generated data as it arrives after the trip through JSON. */
+export function successWith(data: fc.Arbitrary<unknown>) {
+  return data.map((value) => {
+    const arrived: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
+    return { respond: () => envelope(0, '', arrived), data: arrived }
+  })
+}
+
+/**
+ * Any record with some of the given members, each of any kind, nested under the given path:
+ * answers close to a detail's shape, where a reader's mistakes show.
+ */
+export function nearShape(members: string[], path: string[] = []) {
+  const inner = fc.record(Object.fromEntries(members.map((name) => [name, fc.jsonValue()])), {
+    requiredKeys: [],
+  })
+  return successWith(
+    path.reduceRight<fc.Arbitrary<unknown>>((value, key) => fc.record({ [key]: value }), inner),
+  )
+}
+
 /**
  * Any answer a platform could give, for property tests: a success envelope with data of any
  * kind (kept as it arrives after the trip through JSON, -0 as 0), text that is no JSON, or an
  * HTTP failure. `data` is null for the last two.
  */
 export const anyAnswer = fc.oneof(
-  fc.jsonValue().map((value) => {
-    const data: unknown = JSON.parse(JSON.stringify(value) ?? 'null')
-    return { respond: () => envelope(0, '', data), data }
-  }),
+  successWith(fc.jsonValue()),
   fc.string().map((text) => ({ respond: () => new Response(text, { status: 200 }), data: null })),
   fc.constantFrom(500, 401).map((status) => ({
     respond: () => new Response('', { status }),
