@@ -160,6 +160,27 @@ export async function retry(
   throw new Error(`not reached after ${tries} tries`)
 }
 
+/** Pages a list on until `done`: a failed page is asked for again, else up and down, as a finger does. */
+export async function pageOn(
+  page: Page,
+  area: Locator,
+  done: () => Promise<boolean>,
+): Promise<void> {
+  await retry(
+    page,
+    async () => {
+      const again = page.getByText('加载失败，点击重试')
+      if (await again.isVisible()) return again.click()
+      await area.evaluate((el) =>
+        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),
+      )
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    },
+    done,
+    40,
+  )
+}
+
 /** Opens the app with consent given and waits for the first screen to settle. */
 export async function openSettled(page: Page, url: string, hash: string): Promise<void> {
   await openApp(page, url, hash)

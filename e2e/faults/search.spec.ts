@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../stand-in'
-import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
+import { faultRun, openSettled, openTenderList, pageOn, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -29,19 +29,7 @@ test('a tender search pages on, opens a result and comes back to it on a bad net
     results(page),
   )
   const area = page.locator('.search-page .scroll-area')
-  await retry(
-    page,
-    async () => {
-      const again = page.getByText('加载失败，点击重试')
-      if (await again.isVisible()) return again.click()
-      await area.evaluate((el) =>
-        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),
-      )
-      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    },
-    async () => (await results(page).count()) > 5,
-    30,
-  )
+  await pageOn(page, area, async () => (await results(page).count()) > 5)
   const titles = await results(page).locator('.item-card__title').allTextContents()
   expect(new Set(titles).size, 'no result twice').toBe(titles.length)
 

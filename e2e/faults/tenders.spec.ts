@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { cardAt, expect } from '../stand-in'
-import { faultRun, openSettled, openTenderList, retry, screenSettles } from './fault-run'
+import { faultRun, openSettled, openTenderList, pageOn, retry, screenSettles } from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -31,20 +31,7 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
   await openSettled(page, standIn.url, '/')
   await openTenderList(page)
   const area = page.locator('.tenders .scroll-area')
-  await retry(
-    page,
-    async () => {
-      // a failed page offers a retry line; otherwise up and down again, as a finger does
-      const again = page.getByText('加载失败，点击重试')
-      if (await again.isVisible()) return again.click()
-      await area.evaluate((el) =>
-        el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),
-      )
-      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    },
-    async () => (await cards(page).count()) >= SEEDED_NOTICES,
-    40,
-  )
+  await pageOn(page, area, async () => (await cards(page).count()) >= SEEDED_NOTICES)
   const all = await cards(page).allTextContents()
   expect(all.length).toBe(SEEDED_NOTICES)
   expect(new Set(all).size, 'no card twice').toBe(all.length)
