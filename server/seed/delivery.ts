@@ -1,15 +1,8 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
-import { BUYER_COMPANY, BUYER_IDENTITY } from './accounts'
+import { TENANTS } from './accounts'
 
 export type PurchaseType = 1 | 2
-
-/** Buyer tenants the supplier delivers to. */
-export const TENANTS = {
-  zhongcheng: { company: BUYER_COMPANY, identity: BUYER_IDENTITY },
-  huayue: { company: '华粤路桥工程有限公司', identity: 'tn-huayue-002' },
-  jiangbei: { company: '江北城投置业有限公司', identity: 'tn-jiangbei-003' },
-} as const
 
 export interface DeliveryLine {
   materialId: number

@@ -1,7 +1,7 @@
 import { ORDER_STATUS, type OrderStatusCode } from '../../src/orders/status'
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
-import { BUYER_COMPANY, BUYER_IDENTITY, SUPPLIER_COMPANY } from './accounts'
+import { BUYER_COMPANY, SUPPLIER_COMPANY, TENANTS } from './accounts'
 
 export type PurchaseTypeCode = 1 | 2
 
@@ -130,10 +130,10 @@ export interface OrdersState {
 
 export const XINDA_ID = 201
 
-const HUAYUE = { company: '华粤路桥工程有限公司', identity: 'tn-huayue-002' }
-const JIANGBEI = { company: '江北城投置业有限公司', identity: 'tn-jiangbei-003' }
+const HUAYUE = TENANTS.huayue
+const JIANGBEI = TENANTS.jiangbei
 const LANWAN = { company: '蓝湾市政工程有限公司' }
-const ZHONGCHENG = { company: BUYER_COMPANY, identity: BUYER_IDENTITY }
+const ZHONGCHENG = TENANTS.zhongcheng
 
 function categories(): MaterialCategoryRecord[] {
   return [

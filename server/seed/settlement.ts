@@ -1,6 +1,7 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
-import { scaled, TENANTS, type PurchaseType } from './delivery'
+import { TENANTS } from './accounts'
+import { scaled, type PurchaseType } from './delivery'
 
 export interface StatementLine {
   name: string

@@ -1,6 +1,6 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
-import { BUYER_COMPANY, BUYER_IDENTITY, SUPPLIER_COMPANY } from './accounts'
+import { SUPPLIER_COMPANY, TENANTS } from './accounts'
 
 export interface Winner {
   company: string
@@ -31,9 +31,9 @@ interface Publisher {
   identity?: string
 }
 
-const zhongcheng: Publisher = { company: BUYER_COMPANY, identity: BUYER_IDENTITY }
-const huayue: Publisher = { company: '华粤路桥工程有限公司', identity: 'tn-huayue-002' }
-const jiangbei: Publisher = { company: '江北城投置业有限公司', identity: 'tn-jiangbei-003' }
+const zhongcheng: Publisher = TENANTS.zhongcheng
+const huayue: Publisher = TENANTS.huayue
+const jiangbei: Publisher = TENANTS.jiangbei
 // Publishes through the platform without a tenant of its own.
 const lanwan: Publisher = { company: '蓝湾市政工程有限公司' }
 
