@@ -5,8 +5,14 @@ import PagedList from './PagedList.vue'
 import { usePagedList } from './paged-list'
 import { usePagedState } from './paged-state'
 
-/** A list whose page requests are answered in turn by `answers` (an Error fails one). */
-function mountList(answers: Array<unknown[] | Error>, props: Record<string, unknown> = {}) {
+/**
+ * A list whose page requests are answered in turn by `answers` (an Error fails one, a promise
+ * answers when it settles).
+ */
+function mountList(
+  answers: Array<unknown[] | Error | Promise<unknown[]>>,
+  props: Record<string, unknown> = {},
+) {
   const state = usePagedState((): Promise<unknown> => {
     const next = answers.shift() ?? []
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
@@ -18,7 +24,8 @@ function mountList(answers: Array<unknown[] | Error>, props: Record<string, unkn
         PagedList as never,
         { pager, ...props },
         {
-          default: ({ item }: { item: { name: string } }) => h('p', { class: 'card' }, item.name),
+          default: ({ item, index }: { item: { name: string }; index: number }) =>
+            h('p', { class: 'card', 'data-index': index }, item.name),
         },
       ),
   })
@@ -61,4 +68,35 @@ describe('PagedList', () => {
     await flushPromises()
     expect(wrapper.findAll('.card')).toHaveLength(5 * pages)
   })
+
+  it.each([[false], [true]])(
+    'hands each card its place in the whole list, in blocks skipped off view but for the one pages arrive in (memo %s)',
+    async (memo) => {
+      const names = (from: number, count: number) =>
+        Array.from({ length: count }, (_, i) => ({ name: `公告${from + i}` }))
+      let lastPage!: (page: unknown[]) => void
+      const pending = new Promise<unknown[]>((resolve) => (lastPage = resolve))
+      // the test page has no layout, so the list pages on by itself up to the pending page
+      const { wrapper, pager } = mountList([names(0, 5), names(5, 5), names(10, 5), pending], {
+        memo,
+        skipOffView: true,
+      })
+      await pager.onLoad()
+      await flushPromises()
+      const shown = () =>
+        wrapper.findAll('.card').map((c) => [c.attributes('data-index'), c.text()])
+      expect(shown()).toEqual(Array.from({ length: 15 }, (_, i) => [String(i), `公告${i}`]))
+      const settled = () =>
+        wrapper.findAll('.paged-list__block').map((b) => b.classes('paged-list__block--settled'))
+      expect(settled()).toEqual([true, false])
+
+      // the last page: nothing more arrives, every block may be skipped
+      lastPage(names(15, 3))
+      await flushPromises()
+      expect(pager.finished.value).toBe(true)
+      expect(shown()).toHaveLength(18)
+      expect(shown()[17]).toEqual(['17', '公告17'])
+      expect(settled()).toEqual([true, true])
+    },
+  )
 })

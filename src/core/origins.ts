@@ -37,7 +37,7 @@ export interface PolicySources {
 /**
  * The content security policy the app runs under: code and styles only from its own origin,
  * requests only to the platform and the object storage, pictures from those, pictures and fonts
- * also from `data:` (the build inlines the seals and the kit's icon font), frames of the platform's pages and of https pages
+ * also from `data:` (the build inlines small pictures and the kit's icon font), frames of the platform's pages and of https pages
  * (banner links), no plugins. Without known storage origins the parts that name them are left out, for a
  * header from the serving host to complete.
  */

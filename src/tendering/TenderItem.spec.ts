@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Row } from '@/core/types'
-import closeSeal from './seals/icon-seal-close.svg'
-import openSeal from './seals/icon-seal-open.svg'
+import closeSeal from './seals/icon-seal-close.webp'
+import openSeal from './seals/icon-seal-open.webp'
 import TenderItem from './TenderItem.vue'
 
 const opened = new Date(2026, 0, 5, 9, 30, 7).getTime()

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import endSeal from './seals/icon-seal-end.svg'
-import publicitySeal from './seals/icon-seal-publicity.svg'
+import endSeal from './seals/icon-seal-end.webp'
+import publicitySeal from './seals/icon-seal-publicity.webp'
 import SuppliersItem from './SuppliersItem.vue'
 import WinningBidItem from './WinningBidItem.vue'
 

@@ -1,8 +1,8 @@
-import close from './icon-seal-close.svg'
-import end from './icon-seal-end.svg'
-import open from './icon-seal-open.svg'
-import publicity from './icon-seal-publicity.svg'
-import signup from './icon-seal-signup.svg'
+import close from './icon-seal-close.webp'
+import end from './icon-seal-end.webp'
+import open from './icon-seal-open.webp'
+import publicity from './icon-seal-publicity.webp'
+import signup from './icon-seal-signup.webp'
 
 export type SealKind = 'open' | 'close' | 'end' | 'publicity' | 'signup'
 
