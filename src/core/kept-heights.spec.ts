@@ -1,81 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { useKeptHeights } from './kept-heights'
+import { BLOCK_CLASS, keepBlockHeights, markDrawn } from './kept-heights'
 
-// a stand-in for the browser's observer: records what is watched and reports sizes on demand
-class FakeObserver {
-  static last: FakeObserver
-  watched = new Set<Element>()
-  constructor(readonly report: (entries: unknown[]) => void) {
-    FakeObserver.last = this
-  }
-  observe(element: Element) {
-    this.watched.add(element)
-  }
-  unobserve(element: Element) {
-    this.watched.delete(element)
-  }
-  disconnect() {
-    this.watched.clear()
-  }
-  resize(target: Element, blockSize: number) {
-    this.report([{ target, borderBoxSize: [{ blockSize }], contentRect: { height: blockSize } }])
-  }
+/** A list holding blocks of the given drawn heights (0: not laid out). */
+function listOf(...heights: number[]) {
+  const root = document.createElement('div')
+  const blocks = heights.map((height) => {
+    const block = document.createElement('div')
+    block.className = BLOCK_CLASS
+    block.getBoundingClientRect = () => ({ height }) as DOMRect
+    root.append(block)
+    return block
+  })
+  return { root, blocks }
 }
 
-function withKeptHeights() {
-  let kept!: ReturnType<typeof useKeptHeights>
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        kept = useKeptHeights()
-        return () => h('div')
-      },
-    }),
-  )
-  return { kept, wrapper, observer: FakeObserver.last }
-}
-
-describe('useKeptHeights', () => {
+describe('blocks of a long list', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('keeps a drawn height and marks the block drawn, but not for the 0 of a list out of the page', () => {
-    vi.stubGlobal('ResizeObserver', FakeObserver)
+  it('keep their drawn heights when the list leaves, but not the 0 of one already gone', () => {
+    const { root, blocks } = listOf(1610.5, 804.25)
+    keepBlockHeights(root)
+    expect(blocks.map((b) => b.style.containIntrinsicBlockSize)).toEqual([
+      'auto 1610.5px',
+      'auto 804.25px',
+    ])
+    blocks.forEach((b) => (b.getBoundingClientRect = () => ({ height: 0 }) as DOMRect))
+    keepBlockHeights(root)
+    expect(blocks[0].style.containIntrinsicBlockSize).toBe('auto 1610.5px')
+  })
+
+  it('are marked drawn only after two frames, so none is skipped before it was shown', () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run))
     const nextFrame = () => frames.splice(0).forEach((run) => run(0))
-    const { kept, observer } = withKeptHeights()
-    const block = document.createElement('div')
-    kept.sync([block])
-    observer.resize(block, 0)
+    const { root, blocks } = listOf(100, 100)
+    markDrawn(root)
     nextFrame()
-    expect(block.dataset.drawn).toBeUndefined()
-    observer.resize(block, 1610.5)
-    // not inside the observer's own callback, where a change is reported as a loop
-    expect(block.dataset.drawn).toBeUndefined()
+    expect(blocks[0].dataset.drawn).toBeUndefined()
     nextFrame()
-    expect(block.style.containIntrinsicBlockSize).toBe('auto 1610.5px')
-    expect(block.dataset.drawn).toBe('')
-    observer.resize(block, 0)
-    nextFrame()
-    expect(block.style.containIntrinsicBlockSize).toBe('auto 1610.5px')
-  })
-
-  it('lets go of blocks a refresh dropped and of all on unmount', () => {
-    vi.stubGlobal('ResizeObserver', FakeObserver)
-    const { kept, observer, wrapper } = withKeptHeights()
-    const [a, b, c] = [1, 2, 3].map(() => document.createElement('div'))
-    kept.sync([a, b, c])
-    kept.sync([a])
-    expect([...observer.watched]).toEqual([a])
-    wrapper.unmount()
-    expect(observer.watched.size).toBe(0)
-  })
-
-  it('does nothing where the browser has no size observer', () => {
-    vi.stubGlobal('ResizeObserver', undefined)
-    const { kept } = withKeptHeights()
-    expect(() => kept.sync([document.createElement('div')])).not.toThrow()
+    expect(blocks.map((b) => b.dataset.drawn)).toEqual(['', ''])
+    markDrawn(root)
+    expect(frames).toHaveLength(0)
   })
 })

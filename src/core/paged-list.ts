@@ -1,6 +1,7 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useOpening } from './busy'
 import { getMaxIdAndMaxTime } from './cursor'
+import { keepBlockHeights } from './kept-heights'
 import { goBack } from './navigation'
 import type { PagedState, Query } from './paged-state'
 
@@ -156,6 +157,8 @@ export function useListScreen(options: ListScreenOptions) {
 
   function rememberScroll(): void {
     options.setScrollTop(wrapper.value?.scrollTop ?? 0)
+    // the offset lands on the same card only if the skipped blocks above keep their heights
+    keepBlockHeights(wrapper.value)
   }
 
   function onShown(): void {
