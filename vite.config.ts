@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { iconSubset } from './build/icons.ts'
 import { precompress } from './build/precompress.ts'
-import { contentPolicy, policySourcesOf } from './src/core/origins.ts'
+import { contentPolicy, policySourcesOf } from './src/core/platform/origins.ts'
 import { installableApp } from './build/pwa.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
@@ -64,7 +64,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
-    setupFiles: ['src/core/kit-timers.setup.ts', 'src/core/properties.setup.ts'],
+    setupFiles: ['test/kit-timers.setup.ts', 'test/properties.setup.ts'],
     // Vant's style entries import CSS, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import { contentPolicy, storageBeside } from '../src/core/origins'
+import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
 import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'

@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installGestures } from '@/core/gestures'
-import { installGlobals } from '@/core/globals'
-import { registerWorker } from '@/core/pwa'
-import { installErrorRecord } from '@/core/test-record'
+import { installGestures } from '@/core/shell/gestures'
+import { installGlobals } from '@/core/shell/globals'
+import { registerWorker } from '@/core/platform/pwa'
+import { installErrorRecord } from '@/core/platform/test-record'
 import { router } from './router'
 
 const app = createApp(App)

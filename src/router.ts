@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { createNavigator } from '@/core/navigation'
+import { createNavigator } from '@/core/shell/navigation'
 import { acceptanceRoutes } from '@/acceptance/routes'
 import { approvalsRoutes } from '@/approvals/routes'
 import { deliveryRoutes } from '@/delivery/routes'
@@ -24,7 +24,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/:pathMatch(.*)*',
     name: 'notFound',
-    component: () => import('@/core/NotFoundView.vue'),
+    component: () => import('@/core/shell/NotFoundView.vue'),
   },
 ]
 

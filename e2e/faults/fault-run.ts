@@ -8,7 +8,7 @@ export const FAULT_RATE = Number(process.env.STAND_IN_FAULT_RATE || 0.3)
 // A short delay range keeps the run quick; every fault kind still turns up with the seed.
 const LATENCY_MAX_MS = Number(process.env.STAND_IN_LATENCY_MAX_MS || 300)
 
-/** What a test build of the app keeps on `window.__corvanta` (see src/core/test-record.ts). */
+/** What a test build of the app keeps on `window.__corvanta` (see src/core/platform/test-record.ts). */
 interface TestRecord {
   errors: string[]
   failedRequests: string[]

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { post } from '@/core/bus'
+import { post } from '@/core/shell/bus'
 import {
   envelope,
   fakePlatform,
@@ -10,14 +10,14 @@ import {
   mountShell,
   ok,
   type FakePlatform,
-} from '@/core/testing'
-import { toast } from '@/core/ui'
+} from '../../test/testing'
+import { toast } from '@/core/shell/ui'
 import { useRootStore } from '@/session/root.store'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
 import AcceptanceOrderDetailView from './AcceptanceOrderDetailView.vue'
 
-vi.mock('@/core/ui', async (original) => ({
-  ...(await original<typeof import('@/core/ui')>()),
+vi.mock('@/core/shell/ui', async (original) => ({
+  ...(await original<typeof import('@/core/shell/ui')>()),
   toast: vi.fn(),
 }))
 

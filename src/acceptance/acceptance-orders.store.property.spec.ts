@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/core/api'
-import { isRecord } from '@/core/values'
+import { ApiError } from '@/core/platform/api'
+import { isRecord } from '@/core/read/values'
 import {
   anyAnswer,
   anyRows,
@@ -10,10 +10,10 @@ import {
   fakePlatform,
   freshSession,
   nearShape,
-} from '@/core/testing'
+} from '../../test/testing'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
 
-vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
+vi.mock('@/core/shell/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
 
 function acceptanceAnswering(answer: () => Response) {

@@ -1,10 +1,10 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/api'
-import { purchaseTypeLists, usePagedState } from '@/core/paged-state'
-import type { Row } from '@/core/types'
-import { isHeldId } from '@/core/tenant'
-import { asRecord, asRecords } from '@/core/values'
+import { send } from '@/core/platform/api'
+import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
+import type { Row } from '@/core/read/types'
+import { isHeldId } from '@/core/detail/tenant'
+import { asRecord, asRecords } from '@/core/read/values'
 import type {
   AcceptanceDetail,
   AcceptanceListItem,

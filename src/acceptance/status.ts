@@ -1,4 +1,4 @@
-import { asCode } from '@/core/values'
+import { asCode } from '@/core/read/values'
 
 /** Below 3 awaits the check, 5 was sent back, any other code was accepted. */
 export function acceptanceStatusName(status: unknown): string {

@@ -1,4 +1,4 @@
-import type { Row } from '@/core/types'
+import type { Row } from '@/core/read/types'
 
 /** One acceptance order of a list page. */
 export interface AcceptanceListItem {

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { envelope, fakePlatform, freshSession, mountShell, type Route } from '@/core/testing'
+import { envelope, fakePlatform, freshSession, mountShell, type Route } from '../../test/testing'
 import ApprovalStepView from './ApprovalStepView.vue'
 import { useApprovalsStore } from './approvals.store'
 

@@ -2,8 +2,15 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, ref, type Component } from 'vue'
 import type { Router } from 'vue-router'
-import { post } from '@/core/bus'
-import { fakePlatform, freshSession, mountShell, ok, type Call, type Route } from '@/core/testing'
+import { post } from '@/core/shell/bus'
+import {
+  fakePlatform,
+  freshSession,
+  mountShell,
+  ok,
+  type Call,
+  type Route,
+} from '../../test/testing'
 import ApprovalsView from './ApprovalsView.vue'
 import { useApprovalsStore } from './approvals.store'
 

@@ -1,4 +1,4 @@
-import { asCode } from '@/core/values'
+import { asCode } from '@/core/read/values'
 
 const KIND_LABELS: Record<number, string> = {
   1: '招标申请',

@@ -1,4 +1,4 @@
-import type { Cursored, Row } from '@/core/types'
+import type { Cursored, Row } from '@/core/read/types'
 
 /** Tab kind of an item: 1 on the to-do list, 2 on the done list, set on receipt. */
 export type ApprovalTab = 1 | 2

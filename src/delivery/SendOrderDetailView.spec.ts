@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { freshSession, mountShell } from '@/core/testing'
+import { freshSession, mountShell } from '../../test/testing'
 import { useSendOrdersStore } from './send-orders.store'
 import SendOrderDetailView from './SendOrderDetailView.vue'
 import type { DeliveryMaterial } from './types'

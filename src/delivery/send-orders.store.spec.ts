@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, freshSession, ok, type Call, type Route } from '@/core/testing'
+import { fakePlatform, freshSession, ok, type Call, type Route } from '../../test/testing'
 import { useSendOrdersStore } from './send-orders.store'
 
 let calls: Call[]

@@ -1,4 +1,4 @@
-import { asCode } from '@/core/values'
+import { asCode } from '@/core/read/values'
 
 const NAMES: Record<number, string> = {
   1: '验收中',

@@ -1,4 +1,4 @@
-import type { Row } from '@/core/types'
+import type { Row } from '@/core/read/types'
 
 /** One delivery note of a list page; its card names the `type`, the detail route takes `status`. */
 export interface DeliveryListItem {

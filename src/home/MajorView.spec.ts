@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakePlatform, freshSession, mountShell, ok } from '@/core/testing'
+import { fakePlatform, freshSession, mountShell, ok } from '../../test/testing'
 import MajorView from './MajorView.vue'
 
 const chosen = vi.fn()

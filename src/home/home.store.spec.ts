@@ -7,7 +7,7 @@ import {
   ok,
   type Call,
   type Route,
-} from '@/core/testing'
+} from '../../test/testing'
 import { useHomeStore } from './home.store'
 
 let calls: Call[]

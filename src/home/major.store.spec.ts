@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakePlatform, freshSession, type Call } from '@/core/testing'
+import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
 import { useMajorStore } from './major.store'
 
 let calls: Call[]

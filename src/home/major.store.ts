@@ -1,6 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/api'
+import { send } from '@/core/platform/api'
 import type { MajorTab } from './types'
 
 export const useMajorStore = defineStore('Major', () => {

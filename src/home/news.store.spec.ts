@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, freshSession, ok, type Call } from '@/core/testing'
+import { fakePlatform, freshSession, ok, type Call } from '../../test/testing'
 import { useNewsStore } from './news.store'
 
 let calls: Call[]

@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/api'
-import { usePagedState } from '@/core/paged-state'
+import { send } from '@/core/platform/api'
+import { usePagedState } from '@/core/list/paged-state'
 import { readNewsItem, type NewsItem } from './types'
 
 export const useNewsStore = defineStore('News', () => {

@@ -1,4 +1,4 @@
-import { asRecords, asText } from '@/core/values'
+import { asRecords, asText } from '@/core/read/values'
 
 export interface BannerItem {
   src: string

@@ -1,6 +1,6 @@
-import { readDecimal } from '@/core/decimal'
-import type { Row } from '@/core/types'
-import { asRecord, asRecords } from '@/core/values'
+import { readDecimal } from '@/core/read/decimal'
+import type { Row } from '@/core/read/types'
+import { asRecord, asRecords } from '@/core/read/values'
 import type {
   OrderDetail,
   OrderDetailAnswer,

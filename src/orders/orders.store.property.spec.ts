@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/core/api'
-import { anyAnswer, fakePlatform, freshSession } from '@/core/testing'
+import { ApiError } from '@/core/platform/api'
+import { anyAnswer, fakePlatform, freshSession } from '../../test/testing'
 import { useOrdersStore } from './orders.store'
 
-vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
+vi.mock('@/core/shell/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
 
 const answers = anyAnswer

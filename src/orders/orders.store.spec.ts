@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
+import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
 import { buildCategoryTree } from './category-tree'
 import { useOrdersStore } from './orders.store'
 import type { MaterialCategory, OrderListItem } from './types'

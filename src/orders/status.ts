@@ -1,5 +1,5 @@
 // A relative import: the stand-in reads this table too.
-import { asCode } from '../core/values'
+import { asCode } from '../core/read/values'
 
 // The stages of a purchase order as both sides know them; the stand-in seeds its orders with
 // these codes, so the card and the platform's data cannot drift apart.

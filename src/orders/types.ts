@@ -1,4 +1,4 @@
-import type { Row } from '@/core/types'
+import type { Row } from '@/core/read/types'
 
 /** Purchase type: 2 agent purchase, 1 general purchase; number or digit text. */
 export type PurchaseType = 1 | 2 | '1' | '2'

@@ -1,9 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ossClient } from '@/core/oss'
-import { settings } from '@/core/settings'
-import { envelope, fakePlatform } from '@/core/testing'
+import { ossClient } from '@/core/platform/oss'
+import { settings } from '@/core/platform/settings'
+import { envelope, fakePlatform } from '../../test/testing'
 import { useRootStore } from './root.store'
 import UserInfoSignature from './UserInfoSignature.vue'
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/core/api'
-import { envelope, fakePlatform, freshSession } from '@/core/testing'
+import { ApiError } from '@/core/platform/api'
+import { envelope, fakePlatform, freshSession } from '../../test/testing'
 import { useRootStore } from './root.store'
 
-vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
+vi.mock('@/core/shell/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
 
 /** The root state with every request answered by `answer`, as a buyer or supplier. */

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/core/settings'
+import { settings } from '@/core/platform/settings'
 import {
   envelope,
   fail,
@@ -10,7 +10,7 @@ import {
   type Call,
   type FakePlatform,
   type Route,
-} from '@/core/testing'
+} from '../../test/testing'
 import { useRootStore } from './root.store'
 import type { RoleCode } from './types'
 

@@ -1,4 +1,4 @@
-import { formatTime } from '@/core/filters'
+import { formatTime } from '@/core/read/filters'
 
 /** The object key of a signature image saved at the given local time. */
 export function signatureKey(at: Date): string {

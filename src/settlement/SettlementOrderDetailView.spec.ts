@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { freshSession, mountShell } from '@/core/testing'
+import { freshSession, mountShell } from '../../test/testing'
 import { useSettlementOrdersStore } from './settlement-orders.store'
 import SettlementOrderDetailView from './SettlementOrderDetailView.vue'
 import type { StatementMaterial } from './types'

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiError } from '@/core/api'
+import { ApiError } from '@/core/platform/api'
 import {
   anyAnswer,
   anyRows,
@@ -9,10 +9,10 @@ import {
   fakePlatform,
   freshSession,
   nearShape,
-} from '@/core/testing'
+} from '../../test/testing'
 import { useSettlementOrdersStore } from './settlement-orders.store'
 
-vi.mock('@/core/ui', () => ({ failToast: vi.fn() }))
+vi.mock('@/core/shell/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
 
 function settlementAnswering(userRole: string, answer: () => Response) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, freshSession, ok, type Call, type Route } from '@/core/testing'
+import { fakePlatform, freshSession, ok, type Call, type Route } from '../../test/testing'
 import { useRootStore } from '@/session/root.store'
 import { useSettlementOrdersStore } from './settlement-orders.store'
 import type { StatementListItem } from './types'

@@ -1,4 +1,4 @@
-import { asCode, isCode } from '@/core/values'
+import { asCode, isCode } from '@/core/read/values'
 
 /** General statements await approval longer (2–5) than agent ones (3 only). */
 export function settlementStatusName(status: unknown, cgtype?: unknown): string {

@@ -1,4 +1,4 @@
-import type { Row } from '@/core/types'
+import type { Row } from '@/core/read/types'
 
 /** One statement of a list page, tagged with the purchase type of its tab. */
 export interface StatementListItem {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { Row } from '@/core/types'
+import type { Row } from '@/core/read/types'
 import closeSeal from './seals/icon-seal-close.webp'
 import openSeal from './seals/icon-seal-open.webp'
 import TenderItem from './TenderItem.vue'

@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/api'
-import { usePagedState } from '@/core/paged-state'
+import { send } from '@/core/platform/api'
+import { usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { SUPPLIER_LIST } from './suppliers.store'
 import {

@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/api'
-import { usePagedState } from '@/core/paged-state'
+import { send } from '@/core/platform/api'
+import { usePagedState } from '@/core/list/paged-state'
 import { readSupplierDetail, readSupplierListItem, type SupplierDetail } from './types'
 
 /** The same directory for every role and for visitors; no tenant is ever named. */

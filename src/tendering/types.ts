@@ -1,5 +1,5 @@
-import type { Row } from '@/core/types'
-import { asCode, asRecord, asRows, asText } from '@/core/values'
+import type { Row } from '@/core/read/types'
+import { asCode, asRecord, asRows, asText } from '@/core/read/values'
 
 export interface TenderListItem {
   id: number | string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createNavigator } from '@/core/navigation'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '@/core/testing'
+import { createNavigator } from '@/core/shell/navigation'
+import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
 import { useWinningBidsStore } from './winning-bids.store'
 
 let calls: Call[]

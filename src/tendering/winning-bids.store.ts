@@ -1,8 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/api'
-import { open } from '@/core/navigation'
-import { usePagedState } from '@/core/paged-state'
+import { send } from '@/core/platform/api'
+import { open } from '@/core/shell/navigation'
+import { usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import {
   readWinningBidDetail,

@@ -7,7 +7,7 @@ import {
   ok,
   type Call,
   type Route,
-} from '@/core/testing'
+} from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import { useAllocation } from './allocation'
 

@@ -8,8 +8,8 @@ import {
   ok,
   type Call,
   type Route,
-} from '@/core/testing'
-import { toast } from '@/core/ui'
+} from '../../../test/testing'
+import { toast } from '@/core/shell/ui'
 import { useOrdersStore } from '../orders.store'
 import type { OrderMaterialEntry } from '../types'
 import { useShipment } from './shipment'

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
-import { toast } from '@/core/ui'
-import { asRecord, asText } from '@/core/values'
+import { toast } from '@/core/shell/ui'
+import { asRecord, asText } from '@/core/read/values'
 import { useOrdersStore } from '../orders.store'
 import type { Factory, Id, OrderMaterialEntry, Person, SendMaterialsBody } from '../types'
 

@@ -1,8 +1,14 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installGlobals } from '@/core/globals'
-import { envelope, fakePlatform, freshSession, type Call, type FakePlatform } from '@/core/testing'
+import { installGlobals } from '@/core/shell/globals'
+import {
+  envelope,
+  fakePlatform,
+  freshSession,
+  type Call,
+  type FakePlatform,
+} from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import type { MaterialCategory, MaterialLine } from '../types'
 import MaterialsList from './MaterialsList.vue'

@@ -3,8 +3,14 @@ import type { Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { List } from 'vant'
-import { installGlobals } from '@/core/globals'
-import { envelope, fakePlatform, freshSession, type Call, type FakePlatform } from '@/core/testing'
+import { installGlobals } from '@/core/shell/globals'
+import {
+  envelope,
+  fakePlatform,
+  freshSession,
+  type Call,
+  type FakePlatform,
+} from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import type { PurchaseType } from '../types'
 import ContractList from './ContractList.vue'

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { usePagedState } from '@/core/paged-state'
+import { usePagedState } from '@/core/list/paged-state'
 import { sameRecord, usePickerList, useTicks } from './picker'
 
 type Item = { id: number | string; createTime?: number }

@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { usePagedList, type PagedListOptions } from '@/core/paged-list'
-import type { PagedState, Query } from '@/core/paged-state'
-import { asText } from '@/core/values'
+import { usePagedList, type PagedListOptions } from '@/core/list/paged-list'
+import type { PagedState, Query } from '@/core/list/paged-state'
+import { asText } from '@/core/read/values'
 
 /** What a picker's frame offers its list: the check that loads more when the view is not full. */
 export interface PickerFrame {

@@ -1,0 +1,36 @@
+import { onActivated, type Ref } from 'vue'
+import type { RouteLocationRaw } from 'vue-router'
+import { navigator } from '../shell/navigation'
+
+export interface HeldScroll {
+  /** What tells one record from another (its id). */
+  key: () => unknown
+  /** The screen's scrolling area. */
+  scroller: Ref<HTMLElement | null>
+}
+
+/**
+ * A detail screen shows the record its list loaded before opening it. Opened afresh at its
+ * address (a reload) it holds none, so each showing without one goes to `fallback` instead.
+ * With `scroll`, a showing of a different record starts at the top: the kept screen may still
+ * be scrolled down through the record shown before. Register it before the screen's own shown
+ * handlers; it tells whether a record is held.
+ */
+export function useHeldRecord(
+  isHeld: () => boolean,
+  fallback: RouteLocationRaw,
+  scroll?: HeldScroll,
+): () => boolean {
+  let shownKey: unknown
+  onActivated(() => {
+    if (!isHeld()) {
+      void navigator().replace(fallback)
+      return
+    }
+    if (!scroll) return
+    const key = scroll.key()
+    if (key !== shownKey && scroll.scroller.value) scroll.scroller.value.scrollTop = 0
+    shownKey = key
+  })
+  return isHeld
+}

@@ -1,0 +1,202 @@
+import { onActivated, ref, type Ref } from 'vue'
+import { useOpening } from '../actions/busy'
+import { getMaxIdAndMaxTime } from './cursor'
+import { keepBlockHeights } from './kept-heights'
+import { goBack } from '../shell/navigation'
+import type { PagedState, Query } from './paged-state'
+
+export interface PagedListOptions<T> {
+  /** The list's own query parameters, sent with every page. */
+  params?: () => Query
+  /** The cursor sent for the next page (default: `maxId` and `maxTime` of the last item). */
+  cursor?: (list: T[]) => Query
+  /** The last length a failed load-more leaves (0 finishes the list, 99 asks again); default: unchanged. */
+  failedLoadLength?: number
+}
+
+/** One paged list as a screen drives it: the store's state plus the screen's two indicators. */
+export interface Pager<T> {
+  list: Ref<T[]>
+  finished: Readonly<Ref<boolean>>
+  /** A load-more is running (set by the kit's list when it asks for more). */
+  loading: Ref<boolean>
+  /** A refresh is running (set by the pull gesture). */
+  refreshing: Ref<boolean>
+  /**
+   * The list offers a retry: a refresh failed while the list held nothing, or a load-more
+   * failed (the list then stops asking by itself, so a failing end of list does not ask again
+   * and again).
+   */
+  failed: Ref<boolean>
+  /** Completes with true when its page replaced the list. */
+  onRefresh: () => Promise<boolean>
+  onLoad: () => Promise<void>
+  /** The owner replaced the list itself: answers still on their way belong to the old one. */
+  discardPending: () => void
+}
+
+/**
+ * Refresh and load-more of one paged list over its store state. Failures were shown by the API
+ * client: they only end the operation's busy flag, the items held stay.
+ */
+export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<T> = {}): Pager<T> {
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const failed = ref(false)
+  // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
+  let generation = 0
+  // Counts refreshes started: only the newest one may replace the list.
+  let refreshes = 0
+  // The length of the last page that reached the list, put back when a stale page is dropped
+  // (its fetch has already recorded its own length).
+  let appliedLength: number | undefined
+
+  function dropStale(): void {
+    if (appliedLength !== undefined) state.setLastLength(appliedLength)
+  }
+
+  async function onRefresh(): Promise<boolean> {
+    refreshing.value = true
+    failed.value = false
+    const mine = ++refreshes
+    try {
+      const items = await state.fetch({ maxId: null, ...options.params?.() })
+      if (mine !== refreshes) {
+        // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
+        dropStale()
+        return false
+      }
+      generation++
+      appliedLength = items.length
+      state.setList(items)
+      return true
+    } catch {
+      if (mine === refreshes && !state.list.value.length) failed.value = true
+      return false
+    } finally {
+      if (mine === refreshes) refreshing.value = false
+    }
+  }
+
+  async function onLoad(): Promise<void> {
+    loading.value = true
+    failed.value = false
+    const started = generation
+    const cursor = (options.cursor ?? getMaxIdAndMaxTime)(state.list.value as never)
+    try {
+      const items = await state.fetch({ ...cursor, ...options.params?.() })
+      if (started !== generation) {
+        // A refresh replaced the list meanwhile: this page followed the old one.
+        dropStale()
+        return
+      }
+      appliedLength = items.length
+      state.setList([...state.list.value, ...items])
+    } catch {
+      if (started === generation) {
+        failed.value = true
+        if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
+      }
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function discardPending(): void {
+    generation++
+    refreshes++
+    refreshing.value = false
+    loading.value = false
+  }
+
+  return {
+    list: state.list,
+    finished: state.finished,
+    loading,
+    refreshing,
+    failed,
+    onRefresh,
+    onLoad,
+    discardPending,
+  }
+}
+
+export interface ListScreenOptions {
+  scrollTop: () => number
+  setScrollTop: (offset: number) => void
+  /**
+   * The reload flag when the module holds it; otherwise a screen-local one, set initially
+   * unless `reloadAtFirst` is false.
+   */
+  reload?: { get: () => boolean; set: (value: boolean) => void }
+  reloadAtFirst?: boolean
+  /** Refreshes every list of the screen. */
+  refresh: () => void
+  /** A step of the screen's own before the common leave steps (e.g. choosing the first tab). */
+  beforeLeave?: () => void
+}
+
+/**
+ * The shown/leave rules of a list screen: restore the offset on every showing and refresh
+ * when the reload flag is set; leaving backwards resets the offset and raises the flag.
+ * Embedded in the main screen, a list is built when its tab is chosen and gets no shown event
+ * then (the main screen refreshes it); it gets one whenever the main screen is shown again.
+ * The phone's back button reaches `leave` through the screen's bar (`ScreenBar`).
+ */
+export function useListScreen(options: ListScreenOptions) {
+  const wrapper: Ref<HTMLElement | null> = ref(null)
+  const local = ref(options.reloadAtFirst ?? true)
+  const reload = options.reload ?? {
+    get: () => local.value,
+    set: (v: boolean) => (local.value = v),
+  }
+
+  function restoreScroll(): void {
+    if (wrapper.value) wrapper.value.scrollTop = options.scrollTop()
+  }
+
+  function rememberScroll(): void {
+    options.setScrollTop(wrapper.value?.scrollTop ?? 0)
+    // the offset lands on the same card only if the skipped blocks above keep their heights
+    keepBlockHeights(wrapper.value)
+  }
+
+  function onShown(): void {
+    restoreScroll()
+    if (reload.get()) {
+      reload.set(false)
+      options.refresh()
+    }
+  }
+
+  function leave(): void {
+    options.beforeLeave?.()
+    options.setScrollTop(0)
+    reload.set(true)
+    goBack()
+  }
+
+  onActivated(onShown)
+
+  // a detail that takes a while to load shows the loading overlay meanwhile
+  const opening = useOpening()
+
+  /** Remembers the offset and runs the opening (load, then navigate) once per tap. */
+  function openItem(task: () => unknown): Promise<boolean> {
+    return opening.run(async () => {
+      rememberScroll()
+      await task()
+    })
+  }
+
+  return {
+    wrapper,
+    reload,
+    rememberScroll,
+    restoreScroll,
+    onShown,
+    leave,
+    opening: opening.busy,
+    openItem,
+  }
+}

@@ -1,0 +1,75 @@
+import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
+import { asRecords } from '../read/values'
+
+/** Items in a full page of the platform's lists: a shorter page is the last. */
+export const PAGE_SIZE = 5
+
+export type Query = Record<string, unknown>
+
+/** One list's state in its store: the items, the last page length, and the fetch. */
+export interface PagedState<T> {
+  list: Ref<T[]>
+  /** Items in the last page received; 99 before any, so a list never loaded is not finished. */
+  lastLength: Ref<number>
+  finished: ComputedRef<boolean>
+  setList: (list: T[]) => void
+  setLastLength: (length: number) => void
+  /** Sends one page request, records the page length and completes with the page's items. */
+  fetch: (query?: Query) => Promise<T[]>
+}
+
+/**
+ * The state of one paged list, for a setup store to call once per list and re-export under the
+ * list's own names. `load` sends the page request; `read` turns each record received into the
+ * item kept (a copy with members added, say). Members that are not records are dropped, so no
+ * card ever gets `null`; the page length still counts every member, as the platform paged them.
+ * The state comes marked raw, so a store can also return it whole and a screen can hand it to
+ * `usePagedList` with its refs intact.
+ */
+export function usePagedState<T = Record<string, unknown>>(
+  load: (query: Query) => Promise<unknown>,
+  read: (record: Record<string, unknown>) => T = (record) => record as T,
+): Raw<PagedState<T>> {
+  const list = ref<T[]>([]) as Ref<T[]>
+  const lastLength = ref(99)
+  const finished = computed(() => PAGE_SIZE > lastLength.value)
+
+  function setList(items: T[]): void {
+    list.value = items
+  }
+  function setLastLength(length: number): void {
+    lastLength.value = length
+  }
+  async function fetch(query: Query = {}): Promise<T[]> {
+    const page = await load(query)
+    const received = Array.isArray(page) ? page : []
+    lastLength.value = received.length
+    return asRecords(received).map(read)
+  }
+
+  return markRaw({ list, lastLength, finished, setList, setLastLength, fetch })
+}
+
+/**
+ * The members of a two-tab module's lists under the names its screens and callers use: the
+ * agent-purchase list first (`agentListLashLength` is the platform-era spelling), the general one
+ * second, and both states whole for `useTabbedList`.
+ */
+export function purchaseTypeLists<T>(agent: Raw<PagedState<T>>, general: Raw<PagedState<T>>) {
+  return {
+    agent,
+    general,
+    agentList: agent.list,
+    agentListLashLength: agent.lastLength,
+    agentFinished: agent.finished,
+    setAgentList: agent.setList,
+    setAgentListLashLength: agent.setLastLength,
+    getAgentList: agent.fetch,
+    generalList: general.list,
+    generalListLastLength: general.lastLength,
+    generalFinished: general.finished,
+    setGeneralList: general.setList,
+    setGeneralListLastLength: general.setLastLength,
+    getGeneralList: general.fetch,
+  }
+}

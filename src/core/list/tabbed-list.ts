@@ -1,0 +1,57 @@
+import { ref } from 'vue'
+import { open } from '../shell/navigation'
+import {
+  useListScreen,
+  usePagedList,
+  type ListScreenOptions,
+  type PagedListOptions,
+} from './paged-list'
+import type { PagedState } from './paged-state'
+import { asText } from '../read/values'
+
+export interface TabbedListOptions<T> extends Omit<ListScreenOptions, 'refresh'> {
+  /** The store's two lists, first tab first. */
+  lists: [PagedState<T>, PagedState<T>]
+  /** Each tab's own query parameters and cursor. */
+  pages?: [PagedListOptions<T>?, PagedListOptions<T>?]
+  /** Refreshes both tabs on a reload; by default both refreshes start at once, first tab first. */
+  refresh?: () => void
+}
+
+/**
+ * The two-tab list screen's logic: two paged lists under one scrolling area (one offset, the
+ * module's), the list screen rules of `useListScreen`, the chosen tab, and `openItem`, which
+ * remembers the offset and runs the opening (load the detail, navigate) once per tap.
+ * Render it with `TabbedListScreen`; the screen names its store's lists, card and rules.
+ */
+export function useTabbedList<T>(options: TabbedListOptions<T>) {
+  const { lists, pages = [] } = options
+  const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
+  const active = ref(0)
+  function refreshBoth(): void {
+    void tabs[0].onRefresh()
+    void tabs[1].onRefresh()
+  }
+
+  const screen = useListScreen({ ...options, refresh: () => (options.refresh ?? refreshBoth)() })
+
+  return { ...screen, active, tabs }
+}
+
+export type TabbedList<T> = ReturnType<typeof useTabbedList<T>>
+
+/**
+ * Opens a card's detail screen `name` once `load` has loaded the detail, with the card's `id`
+ * and `status` as route parameters (texts, as every route parameter); a failed load stays.
+ */
+export function openDetail<T>(
+  screen: TabbedList<T>,
+  name: string,
+  item: { id?: unknown; status?: unknown },
+  load: () => Promise<unknown>,
+): Promise<boolean> {
+  return screen.openItem(async () => {
+    await load()
+    await open({ name, params: { id: asText(item.id), status: asText(item.status) } })
+  })
+}

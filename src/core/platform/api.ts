@@ -1,0 +1,149 @@
+import { settings } from './settings'
+import { getItem } from './storage'
+import { noteFailedRequest } from './test-record'
+import { failToast } from '../shell/ui'
+import { isRecord } from '../read/values'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/**
+ * What a caller expects in `data`: a list must be an array, a count a number or digit text, a
+ * record an object that is not an array, a text a text or number. Data of another kind is a
+ * failure of the answer, reported like any other, so no action reads a record out of a list.
+ */
+export type Expect = 'list' | 'count' | 'record' | 'text' | 'any'
+
+export interface SendOptions<T = unknown> {
+  query?: object
+  body?: unknown
+  headers?: Record<string, string>
+  expect?: Expect
+  /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
+  read?: (data: unknown) => T
+}
+
+/** Why a request failed: the platform's `msg`, or the transport error's description. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'platform' | 'auth' | 'transport',
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+const NETWORK_ERROR = '网络错误'
+
+/** The address a path is sent to: the base address is put in front unless it is already in it. */
+export function completeUrl(path: string, query?: object): string {
+  let url = path.includes(settings.baseUrl) ? path : settings.baseUrl + path
+  if (query) {
+    const params = new URLSearchParams()
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined || value === null) continue
+      params.append(key, String(value))
+    }
+    const text = params.toString()
+    if (text) url += (url.includes('?') ? '&' : '?') + text
+  }
+  return url
+}
+
+function fits(data: unknown, expect: Expect): boolean {
+  if (expect === 'list') return Array.isArray(data)
+  if (expect === 'count') {
+    return (typeof data === 'number' && Number.isFinite(data)) || /^\d+$/.test(String(data ?? ''))
+  }
+  if (expect === 'record') return isRecord(data)
+  if (expect === 'text') return typeof data === 'string' || typeof data === 'number'
+  return true
+}
+
+function transportFailure(reason: string): ApiError {
+  failToast(NETWORK_ERROR)
+  return new ApiError(reason, 'transport')
+}
+
+// The envelope's own rule: the number 0 or the text "0" exactly.
+function isSuccess(status: unknown): boolean {
+  return status === 0 || status === '0'
+}
+
+/**
+ * Sends one request to the platform and unwraps its envelope.
+ * Completes with `data`; on failure it shows the one fail toast first, then rejects with an ApiError.
+ * No retry and no time limit: a request that never answers leaves its caller waiting.
+ */
+export async function send<T = unknown>(
+  method: Method,
+  path: string,
+  options: SendOptions<T> = {},
+): Promise<T> {
+  try {
+    return await exchange<T>(method, path, options)
+  } catch (error) {
+    noteFailedRequest(path)
+    throw error
+  }
+}
+
+async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
+  const { query, body, expect = 'any', read } = options
+  const headers: Record<string, string> = { ...options.headers }
+  const token = getItem('token')
+  if (token) headers.token = token
+  const init: RequestInit = { method, headers }
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json;charset=UTF-8'
+    init.body = JSON.stringify(body)
+  }
+
+  let response: Response
+  try {
+    response = await fetch(completeUrl(path, query), init)
+  } catch (error) {
+    throw transportFailure(error instanceof Error ? error.message : String(error))
+  }
+
+  if (response.status === 401) {
+    const envelope = await readJson(response)
+    failToast('用户验证错误')
+    const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
+    throw new ApiError(msg, 'auth')
+  }
+  if (response.status !== 200) {
+    if (response.status > 200 && response.status < 300) {
+      if (!fits('', expect)) throw transportFailure('unexpected empty answer')
+      return read ? readWith(read, '') : ('' as T)
+    }
+    throw transportFailure(`HTTP ${response.status}`)
+  }
+
+  const envelope = await readJson(response)
+  if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
+  if (!isSuccess(envelope.status)) {
+    const msg = envelope.msg == null ? '' : String(envelope.msg)
+    failToast(msg)
+    throw new ApiError(msg, 'platform')
+  }
+  if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
+  return read ? readWith(read, envelope.data) : (envelope.data as T)
+}
+
+// A reader that cannot make sense of the data meets a bad answer: reported as one.
+function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+  try {
+    return read(data)
+  } catch (error) {
+    throw transportFailure(error instanceof Error ? error.message : String(error))
+  }
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text())
+  } catch {
+    return undefined
+  }
+}
