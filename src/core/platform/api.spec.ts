@@ -122,12 +122,12 @@ describe('the kind of a failure', () => {
     )
 
   it.each([
-    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), true],
-    ['an answer whose body is cut off', () => Promise.resolve(cutBody()), true],
-    ['HTTP 502', () => Promise.resolve(new Response('bad gateway', { status: 502 })), false],
-    ['a refusal', () => Promise.resolve(new Response('{"status":1,"msg":"不行"}')), false],
-    ['HTTP 401', () => Promise.resolve(new Response('{}', { status: 401 })), false],
-  ])('tells %s as the network failing: %s', async (_, answer, noAnswer) => {
+    ['no answer at all', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer whose body is cut off', true, () => Promise.resolve(cutBody())],
+    ['HTTP 502', false, () => Promise.resolve(new Response('bad gateway', { status: 502 }))],
+    ['a refusal', false, () => Promise.resolve(new Response('{"status":1,"msg":"不行"}'))],
+    ['HTTP 401', false, () => Promise.resolve(new Response('{}', { status: 401 }))],
+  ])('tells %s as the network failing: %s', async (_, noAnswer, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer))
     const error = await send('POST', '/x').catch((e: unknown) => e)
     expect(error).toBeInstanceOf(ApiError)
