@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshDevice, signedInAs } from '../../../test/device'
+import {
+  COPY_BOUND_BYTES,
+  COPY_LIFETIME_MS,
+  copyKey,
+  copySlot,
+  removeCopies,
+  sweepCopies,
+  type ReadRequest,
+} from './copies'
+import { VISITOR } from './account'
+
+const DAY = 24 * 60 * 60 * 1000
+const page: ReadRequest = { path: '/demander/app/listChecks/2', query: { maxId: null } }
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-12-01T08:00:00Z'))
+  await freshDevice()
+  await signedInAs('buyer')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+async function keep(request: ReadRequest, data: unknown) {
+  await copySlot(request).keep(data)
+}
+const read = (request: ReadRequest) => copySlot(request).read()
+
+describe('the key of a copy', () => {
+  it.each([
+    ['the account', ['buyer', page], ['supplier', page]],
+    ['the path', ['buyer', page], ['buyer', { ...page, path: '/demander/app/listChecks/1' }]],
+    ['a cursor', ['buyer', page], ['buyer', { ...page, query: { maxId: 7 } }]],
+    ['the tenant', ['buyer', { ...page, tenant: 'a' }], ['buyer', { ...page, tenant: 'b' }]],
+    ['an empty tenant from none', ['buyer', { ...page, tenant: '' }], ['buyer', page]],
+  ] as const)('tells requests apart by %s', (_, [a, ra], [b, rb]) => {
+    expect(copyKey(a, ra)).not.toBe(copyKey(b, rb))
+  })
+
+  it('leaves out absent members and does not care about their order, as the request does', () => {
+    expect(copyKey('buyer', { path: '/x', query: { b: 2, a: 1, c: null, d: undefined } })).toBe(
+      copyKey('buyer', { path: '/x', query: { a: '1', b: '2' } }),
+    )
+  })
+})
+
+describe('copies', () => {
+  it('keeps an answer and gives it back with the time it arrived', async () => {
+    await keep(page, [{ id: 1, title: '验收单' }])
+    await expect(read(page)).resolves.toEqual({
+      data: [{ id: 1, title: '验收单' }],
+      savedAt: Date.parse('2026-12-01T08:00:00Z'),
+    })
+  })
+
+  it('never shows one account the copies of another, nor a visitor those of an account', async () => {
+    await keep(page, ['of buyer'])
+    await signedInAs('supplier')
+    await expect(read(page)).resolves.toBeUndefined()
+    await signedInAs(null)
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it('keeps nothing while a session is held whose account the device does not know', async () => {
+    localStorage.setItem('token', 'old-token')
+    await freshDevice()
+    await keep(page, ['x'])
+    await signedInAs('buyer')
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it.each([
+    [COPY_LIFETIME_MS - 1, true],
+    [COPY_LIFETIME_MS, false],
+    [30 * DAY, false],
+  ])('after %i ms a copy is still there: %s', async (age, there) => {
+    await keep(page, ['x'])
+    vi.setSystemTime(Date.now() + age)
+    expect((await read(page)) !== undefined).toBe(there)
+  })
+
+  it('sweeps expired copies away without reading them', async () => {
+    await keep(page, ['old'])
+    vi.setSystemTime(Date.now() + 8 * DAY)
+    await sweepCopies()
+    vi.setSystemTime(Date.now() - 8 * DAY)
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it('drops the oldest copies first once all of them pass the bound', async () => {
+    // four copies of a third of the bound each: the first to arrive goes
+    const third = 'x'.repeat(Math.floor(COPY_BOUND_BYTES / 2 / 3) - 10)
+    const requests = [1, 2, 3, 4].map((n) => ({ path: `/detail/${n}` }))
+    for (const request of requests) {
+      await keep(request, third)
+      vi.setSystemTime(Date.now() + 1000)
+    }
+    const kept = await Promise.all(requests.map(async (r) => (await read(r)) !== undefined))
+    expect(kept).toEqual([false, true, true, true])
+  })
+
+  it('does not keep an answer that alone passes the bound', async () => {
+    await keep(page, 'x'.repeat(COPY_BOUND_BYTES))
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it('drops an answer to a request started before its account’s copies were removed', async () => {
+    const slot = copySlot(page)
+    await removeCopies((account) => account === 'buyer')
+    await slot.keep(['late'])
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it('drops an answer that arrives after another account signed in', async () => {
+    const slot = copySlot(page)
+    await signedInAs('supplier')
+    await slot.keep(['late'])
+    await signedInAs('buyer')
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+
+  it('removes only the copies of the accounts named', async () => {
+    await keep(page, ['buyer'])
+    await signedInAs(null)
+    await keep(page, ['visitor'])
+    await removeCopies((account) => account !== VISITOR)
+    await expect(read(page)).resolves.toMatchObject({ data: ['visitor'] })
+    await signedInAs('buyer')
+    await expect(read(page)).resolves.toBeUndefined()
+  })
+})
