@@ -125,7 +125,11 @@ export async function sweepCopies(): Promise<void> {
   await withDb(undefined, async (db) => {
     const now = Date.now()
     const old = (await db.getAll('copyIndex')).filter((entry) => expired(entry, now))
-    if (old.length) await removeKeys(db, old.map((entry) => entry.key))
+    if (old.length)
+      await removeKeys(
+        db,
+        old.map((entry) => entry.key),
+      )
     await bound(db)
   })
 }
