@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDevice, signedInAs } from '../../../test/device'
 import {
   COPY_BOUND_BYTES,
+  COPY_GRACE_MS,
   COPY_LIFETIME_MS,
   copyKey,
   copySlot,
+  readThrough,
   removeCopies,
   sweepCopies,
   type ReadRequest,
 } from './copies'
 import { VISITOR } from './account'
+import { ApiError } from '../platform/api'
 
 const DAY = 24 * 60 * 60 * 1000
 const page: ReadRequest = { path: '/demander/app/listChecks/2', query: { maxId: null } }
@@ -131,5 +134,70 @@ describe('copies', () => {
     await expect(read(page)).resolves.toMatchObject({ data: ['visitor'] })
     await signedInAs('buyer')
     await expect(read(page)).resolves.toBeUndefined()
+  })
+})
+
+describe('a read through the copies', () => {
+  const lost = () => Promise.reject(new ApiError('Failed to fetch', 'transport', true))
+  const refused = () => Promise.reject(new ApiError('不存在', 'platform'))
+  const readList = (data: unknown) => {
+    if (!Array.isArray(data)) throw new Error('not a list')
+    return data as string[]
+  }
+
+  it('keeps each answer once read, and answers from the copy when nothing answers', async () => {
+    await expect(
+      readThrough({ request: page, fetch: async () => ['fresh'], read: readList }),
+    ).resolves.toEqual({ value: ['fresh'] })
+    await vi.waitFor(async () => expect(await read(page)).toBeDefined())
+    const before = Date.now()
+    vi.setSystemTime(before + 60_000)
+    const offline = await readThrough({ request: page, fetch: lost, read: readList })
+    expect(offline.value).toEqual(['fresh'])
+    expect(offline.savedAt).toBeLessThanOrEqual(before)
+  })
+  })
+
+  it.each([
+    ['a refusal', refused],
+    ['no answer without a copy', lost],
+  ])('fails on %s as without copies', async (_, fetch) => {
+    if (fetch === refused) await keep(page, ['kept'])
+    await expect(readThrough({ request: page, fetch, read: readList })).rejects.toBeInstanceOf(
+      ApiError,
+    )
+  })
+
+  it('keeps no answer its reader refuses, and offers no copy its reader refuses', async () => {
+    await expect(
+      readThrough({ request: page, fetch: async () => ({ not: 'a list' }), read: readList }),
+    ).rejects.toThrow('not a list')
+    await keep(page, { not: 'a list' })
+    await expect(readThrough({ request: page, fetch: lost, read: readList })).rejects.toThrow()
+  })
+
+  it('shows the copy while a slow answer is awaited, and not when the answer is quick', async () => {
+    await keep(page, ['kept'])
+    const early = vi.fn()
+    let answer: (data: unknown) => void = () => {}
+    const slow = readThrough({
+      request: page,
+      fetch: () => new Promise((resolve) => (answer = resolve)),
+      read: readList,
+      early,
+    })
+    await vi.waitFor(
+      () => expect(early).toHaveBeenCalledWith({ data: ['kept'], savedAt: expect.any(Number) }),
+      {
+        timeout: COPY_GRACE_MS * 5,
+      },
+    )
+    answer(['fresh'])
+    await expect(slow).resolves.toEqual({ value: ['fresh'] })
+
+    const quick = vi.fn()
+    await readThrough({ request: page, fetch: async () => ['fresh'], read: readList, early: quick })
+    await new Promise((resolve) => setTimeout(resolve, COPY_GRACE_MS + 50))
+    expect(quick).not.toHaveBeenCalled()
   })
 })

@@ -1,3 +1,5 @@
+import { isNoAnswer } from '../platform/api'
+import { online } from '../platform/online'
 import { deviceAccount } from './account'
 import { withDb, type CopyIndexEntry, type DeviceDb } from './device-db'
 
@@ -145,4 +147,66 @@ export async function removeCopies(which: (account: string) => boolean): Promise
       .map((entry) => entry.key)
     if (keys.length) await removeKeys(db, keys)
   })
+}
+
+/** How long an answer may take before a kept copy is shown in its place while the network is up. */
+export const COPY_GRACE_MS = 300
+
+export interface ReadOptions<R> {
+  /** The request as it goes out, the copy's key. */
+  request: ReadRequest
+  /** Sends it, exactly as without copies. */
+  fetch: () => Promise<unknown>
+  /** Turns data into what is held; a copy that it refuses is no copy. */
+  read: (data: unknown) => R
+  /** Shows a kept copy while the answer is late (at once when the device is offline). */
+  early?: (copy: Copy<R>) => void
+}
+
+export interface ReadResult<R> {
+  value: R
+  /** Set when the value is a kept copy, because nothing answered: when that copy was made. */
+  savedAt?: number
+}
+
+/**
+ * A read that keeps its answer on the device and falls back on the kept copy. The request goes
+ * out exactly as it would without copies; its answer, once read, replaces the copy. When nothing
+ * answers, the copy is the result; every other failure stays a failure.
+ */
+export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResult<R>> {
+  const slot = copySlot<unknown>(options.request)
+  const answer = options.fetch()
+  const kept = slot.read().then(
+    (copy) => {
+      if (!copy) return undefined
+      try {
+        return { data: options.read(copy.data), savedAt: copy.savedAt }
+      } catch {
+        return undefined
+      }
+    },
+    () => undefined,
+  )
+  let settled = false
+  if (options.early) {
+    const early = options.early
+    const grace = new Promise((resolve) => setTimeout(resolve, online.value ? COPY_GRACE_MS : 0))
+    void Promise.all([kept, grace]).then(([copy]) => {
+      if (copy && !settled) early(copy)
+    })
+  }
+  try {
+    const data = await answer
+    const value = options.read(data)
+    settled = true
+    void slot.keep(data)
+    return { value }
+  } catch (error) {
+    settled = true
+    if (!isNoAnswer(error)) throw error
+    const copy = await kept
+    if (!copy) throw error
+    return { value: copy.data, savedAt: copy.savedAt }
+  }
 }
