@@ -156,7 +156,6 @@ describe('a read through the copies', () => {
     expect(offline.value).toEqual(['fresh'])
     expect(offline.savedAt).toBeLessThanOrEqual(before)
   })
-  })
 
   it.each([
     ['a refusal', refused],
