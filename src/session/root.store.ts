@@ -6,6 +6,9 @@ import { settings } from '@/core/platform/settings'
 import { asRecord, asText } from '@/core/read/values'
 import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
+import { showAppBadge } from '@/core/offline/badge'
+import { beginDeviceSession, endDeviceSession } from '@/core/offline/device-session'
+import { useOutboxStore } from '@/core/offline/outbox.store'
 import { useMajorStore } from '@/home/major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
@@ -63,9 +66,14 @@ export const useRootStore = defineStore('Root', () => {
 
   async function login(form: LoginForm): Promise<LoginAnswer> {
     const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
+    // the device learns whose session it is before any request carries the new token
+    await beginDeviceSession(String(form.username).trim())
     reloadUserInfo.value = true
     userLogin(answer)
     fetchAppVersion().catch(() => {})
+    // actions this account kept while its session had expired go now
+    const outbox = useOutboxStore()
+    void outbox.refresh().then(outbox.sendNow)
     return answer
   }
 
@@ -81,6 +89,9 @@ export const useRootStore = defineStore('Root', () => {
     removeItem('token')
     // a failed logout must not leave the old signature behind
     userSignature.value = ''
+    // the device keeps nothing of the account: copies, drafts, waiting actions
+    void endDeviceSession()
+    showAppBadge(0)
   }
 
   async function logout(): Promise<unknown> {
