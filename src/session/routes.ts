@@ -9,5 +9,6 @@ export const sessionRoutes: RouteRecordRaw[] = [
     name: 'userInfoDetail',
     component: () => import('./UserInfoDetailView.vue'),
   },
+  { path: '/outbox', name: 'outbox', component: () => import('./OutboxView.vue') },
   { path: '/userPrivate', name: 'userPrivate', component: () => import('./UserPrivateView.vue') },
 ]
