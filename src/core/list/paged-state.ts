@@ -73,3 +73,28 @@ export function purchaseTypeLists<T>(agent: Raw<PagedState<T>>, general: Raw<Pag
     getGeneralList: general.fetch,
   }
 }
+
+/** The members of one list under its own names: `personList`, `setPersonListLastLength`, … */
+export type NamedList<N extends string, T> = Record<`${N}List`, Ref<T[]>> &
+  Record<`${N}ListLastLength`, Ref<number>> &
+  Record<`${N}ListFinished`, ComputedRef<boolean>> &
+  Record<`set${Capitalize<N>}List`, (list: T[]) => void> &
+  Record<`set${Capitalize<N>}ListLastLength`, (length: number) => void> &
+  Record<`get${Capitalize<N>}List`, (query?: Query) => Promise<T[]>>
+
+/** Names a list's members after `name`, for the callers that address them one by one. */
+export function namedList<N extends string, T>(
+  name: N,
+  state: Raw<PagedState<T>>,
+): NamedList<N, T> {
+  const Name = name.charAt(0).toUpperCase() + name.slice(1)
+  // the keys are built from `name` exactly as the type spells them
+  return {
+    [`${name}List`]: state.list,
+    [`${name}ListLastLength`]: state.lastLength,
+    [`${name}ListFinished`]: state.finished,
+    [`set${Name}List`]: state.setList,
+    [`set${Name}ListLastLength`]: state.setLastLength,
+    [`get${Name}List`]: state.fetch,
+  } as NamedList<N, T>
+}
