@@ -204,7 +204,12 @@ export const useOrdersStore = defineStore('Orders', () => {
   return {
     ...lists,
     ...purchaseTypeLists(lists.agent, lists.general),
+    // the pickers' callers and tests address these lists' members by name
+    ...namedList('project', lists.projects),
+    ...namedList('agentContract', lists.agentContracts),
+    ...namedList('generalContract', lists.generalContracts),
     ...namedList('person', lists.persons),
+    ...namedList('supplier', lists.suppliers),
     ...namedList('materials', lists.catalogue),
     wrapperScrollTop,
     orderDetail,

@@ -87,11 +87,11 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
     const current = newest.begin()
     const answer = await fetchRecord(options.request(id, tenant.detailHeaders.value))
     const record = read(answer, id, ...context)
-    if (current()) {
-      set(record)
-      options.onHeld?.(record)
-    }
-    return { record, answer, fetched: true }
+    if (!current()) return { record, answer, fetched: true }
+    set(record)
+    // the held one, as the screens see it
+    options.onHeld?.(held.value)
+    return { record: held.value, answer, fetched: true }
   }
 
   /** Loads one record by id (or answers with the one held) and completes with it. */
