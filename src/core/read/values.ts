@@ -52,3 +52,8 @@ export function nestedOrFlat(answer: unknown, nested: string, flat: string): unk
   const outer = data[flat]
   return Array.isArray(outer) ? outer : undefined
 }
+
+/** A record id as received: a number or a text; anything else is no id. */
+export function asId(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
