@@ -1,5 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { createNavigator, type ScreenRoute } from '@/core/shell/navigation'
+import {
+  createNavigator,
+  screenComponent,
+  type ScreenName,
+  type ScreenRoute,
+} from '@/core/shell/navigation'
 import { acceptanceRoutes, type AcceptanceRouteMap } from '@/acceptance/routes'
 import { approvalsRoutes, type ApprovalsRouteMap } from '@/approvals/routes'
 import { deliveryRoutes, type DeliveryRouteMap } from '@/delivery/routes'
@@ -47,5 +52,11 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/core/shell/NotFoundView.vue'),
   },
 ]
+
+/** Screens built afresh on every showing: the order form starts empty each time. */
+export const NOT_KEPT: ScreenName[] = ['orderAdd']
+
+/** The component names the root view's keep-alive leaves out. */
+export const notKeptComponents = NOT_KEPT.map(screenComponent)
 
 export const router = createNavigator(routes)

@@ -3,7 +3,11 @@ import type { ScreenRecord, ScreenRoute } from '@/core/shell/navigation'
 /** The screens of this room by route name, with the parameters each path takes. */
 export interface AcceptanceRouteMap {
   acceptanceOrders: ScreenRoute<'acceptanceOrders', '/acceptanceOrders'>
-  acceptanceOrderDetail: ScreenRoute<'acceptanceOrderDetail', '/acceptanceOrderDetail/:id/:status', 'id' | 'status'>
+  acceptanceOrderDetail: ScreenRoute<
+    'acceptanceOrderDetail',
+    '/acceptanceOrderDetail/:id/:status',
+    'id' | 'status'
+  >
 }
 
 export const acceptanceRoutes: ScreenRecord<AcceptanceRouteMap>[] = [

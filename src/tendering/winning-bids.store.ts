@@ -5,11 +5,7 @@ import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { OPEN_BY_ENC_ID, type IdentityRule, type OpenedItem } from '@/core/detail/tenant'
 import { usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
-import {
-  readWinningBidDetail,
-  readWinningBidListItem,
-  type WinningBidDetail,
-} from './types'
+import { readWinningBidDetail, readWinningBidListItem, type WinningBidDetail } from './types'
 
 /** The result held: a copy whose `id` is its `encId` when it has one, as its route names it. */
 function heldResult(detail: WinningBidDetail | null | undefined): WinningBidDetail {

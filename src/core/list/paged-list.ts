@@ -41,7 +41,10 @@ export interface Pager<T> {
  * Refresh and load-more of one paged list over its store state. Failures were shown by the API
  * client: they only end the operation's busy flag, the items held stay.
  */
-export function usePagedList<T extends Cursored>(state: PagedState<T>, options: PagedListOptions<T> = {}): Pager<T> {
+export function usePagedList<T extends Cursored>(
+  state: PagedState<T>,
+  options: PagedListOptions<T> = {},
+): Pager<T> {
   const loading = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)

@@ -8,6 +8,9 @@ import {
 } from './paged-list'
 import type { PagedState } from './paged-state'
 
+/** The tab titles of every list split by purchase type: agent purchase first, general second. */
+export const PURCHASE_TYPE_TITLES: [string, string] = ['代购订单', '普通订单']
+
 export interface TabbedListOptions<T extends Cursored> extends Omit<ListScreenOptions, 'refresh'> {
   /** The store's two lists, first tab first. */
   lists: [PagedState<T>, PagedState<T>]

@@ -25,6 +25,11 @@ export type ScreenRecord<Map extends { [Name in keyof Map]: { path: string } }> 
 /** The name of a screen of the app's route table. */
 export type ScreenName = Extract<keyof RouteMap, string>
 
+/** The component name of a screen: route `orderAdd` is `OrderAddView`, as its file is named. */
+export function screenComponent(name: ScreenName): string {
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)}View`
+}
+
 /** Navigator state: `isBack` has no value before the first screen change. */
 export const navState = reactive<{
   isBack: boolean | undefined

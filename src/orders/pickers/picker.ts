@@ -49,7 +49,10 @@ export interface PickerListOptions<T> extends PagedListOptions<T> {
  * their view) the check for more. Races between that refresh and the list's own load-more are
  * settled by `usePagedList`: an older page never replaces or extends a newer list.
  */
-export function usePickerList<T extends Cursored>(state: PagedState<T>, options: PickerListOptions<T>) {
+export function usePickerList<T extends Cursored>(
+  state: PagedState<T>,
+  options: PickerListOptions<T>,
+) {
   const pager = usePagedList(state, options)
   const frame = options.frame ?? ref<PickerFrame>()
 
