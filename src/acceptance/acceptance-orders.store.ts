@@ -2,7 +2,7 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
+import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
 import {
   readAcceptanceDetail,
   type AcceptanceDetail,
@@ -23,7 +23,7 @@ const apiAcceptOrder = (id: RecordId) => `/demander/app/check/${segment(id)}`
 export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   const listOf = (type: 1 | 2) =>
     usePagedState<AcceptanceListItem>(
-      (query) => send('GET', `${apiOrderList}/${type}`, { query, expect: 'list' }),
+      pageRequest((query) => ({ method: 'GET', path: `${apiOrderList}/${type}`, query })),
       (record) => ({ ...record }),
     )
   const agent = listOf(2)

@@ -2,7 +2,7 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import {
   readApprovalListItem,
   readApprovalTrajectory,
@@ -20,11 +20,11 @@ const segment = (id: RecordId) => encodeURIComponent(String(id))
 export const useApprovalsStore = defineStore('Approvals', () => {
   // The tab kind replaces whatever status the platform sent with the item.
   const todo = usePagedState(
-    (query) => send('GET', LIST + 1, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: LIST + 1, query })),
     (record) => readApprovalListItem(record, 1),
   )
   const done = usePagedState(
-    (query) => send('GET', LIST + 2, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: LIST + 2, query })),
     (record) => readApprovalListItem(record, 2),
   )
   const approvalUrl = ref('')

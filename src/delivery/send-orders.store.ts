@@ -1,8 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
+import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { readDeliveryDetail, type DeliveryDetail, type DeliveryListItem } from './types'
 
@@ -15,7 +14,7 @@ export const useSendOrdersStore = defineStore('SendOrders', () => {
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<DeliveryListItem>(
-      (query) => send('GET', apiOrderList, { query: { ...query, cgtype }, expect: 'list' }),
+      pageRequest((query) => ({ method: 'GET', path: apiOrderList, query: { ...query, cgtype } })),
       (record) => ({ ...record }),
     )
   const agent = listOf(2)

@@ -1,15 +1,18 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { asRecord } from '@/core/read/values'
 import { readNewsItem, type NewsItem } from './types'
 
 export const useNewsStore = defineStore('News', () => {
   // news pages by id alone, never by time
   const news = usePagedState(
-    (query) => send('GET', apiGetNews.value, { query: { maxId: query.maxId }, expect: 'list' }),
+    pageRequest((query) => ({
+      method: 'GET',
+      path: apiGetNews.value,
+      query: { maxId: query.maxId },
+    })),
     readNewsItem,
   )
   const {

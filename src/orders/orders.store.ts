@@ -3,7 +3,13 @@ import { ref } from 'vue'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { OPEN_BY_ID } from '@/core/detail/tenant'
-import { namedList, purchaseTypeLists, usePagedState, type Query } from '@/core/list/paged-state'
+import {
+  namedList,
+  pageRequest,
+  purchaseTypeLists,
+  usePagedState,
+  type Query,
+} from '@/core/list/paged-state'
 import { asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
 import { buildCategoryTree } from './category-tree'
@@ -96,12 +102,12 @@ export const useOrdersStore = defineStore('Orders', () => {
   ) {
     const fixed = extra.cgtype === undefined ? {} : { cgtype: extra.cgtype }
     return usePagedState<T>(
-      (query) =>
-        send('GET', path(query), {
-          query: { ...query, ...fixed },
-          headers: extra.tenant ? order.detailHeaders.value : undefined,
-          expect: 'list',
-        }),
+      pageRequest((query) => ({
+        method: 'GET',
+        path: path(query),
+        query: { ...query, ...fixed },
+        headers: extra.tenant ? order.detailHeaders.value : undefined,
+      })),
       read,
     )
   }

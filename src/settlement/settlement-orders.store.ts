@@ -1,9 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { readDecimal } from '@/core/read/decimal'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
+import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { readStatementDetail, type StatementDetail, type StatementListItem } from './types'
 
@@ -22,7 +21,11 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<StatementListItem>(
-      (query) => send('GET', apiOrderList(cgtype), { query: { ...query, cgtype }, expect: 'list' }),
+      pageRequest((query) => ({
+        method: 'GET',
+        path: apiOrderList(cgtype),
+        query: { ...query, cgtype },
+      })),
       (record) => ({ ...record, cgtype }),
     )
   const agent = listOf(2)

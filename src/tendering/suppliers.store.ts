@@ -1,9 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import type { IdentityRule, OpenedItem } from '@/core/detail/tenant'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { readSupplierDetail, readSupplierListItem, type SupplierDetail } from './types'
 
 /** The same directory for every role and for visitors; no tenant is ever named. */
@@ -11,7 +10,7 @@ export const SUPPLIER_LIST = '/app/supplier/list'
 
 export const useSuppliersStore = defineStore('Suppliers', () => {
   const suppliers = usePagedState(
-    (query) => send('GET', SUPPLIER_LIST, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: SUPPLIER_LIST, query })),
     readSupplierListItem,
   )
   const {

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { OPEN_BY_ENC_ID, type IdentityRule, type OpenedItem } from '@/core/detail/tenant'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import {
   readSignUpAnswer,
@@ -24,7 +24,7 @@ export const useTendersStore = defineStore('Tenders', () => {
   const root = useRootStore()
 
   const tenders = usePagedState(
-    (query) => send('GET', apiTenderList.value, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: apiTenderList.value, query })),
     readTenderListItem,
   )
   const {

@@ -1,9 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { OPEN_BY_ENC_ID, type IdentityRule, type OpenedItem } from '@/core/detail/tenant'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { readWinningBidDetail, readWinningBidListItem, type WinningBidDetail } from './types'
 
@@ -18,7 +17,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
   const root = useRootStore()
 
   const winningBids = usePagedState(
-    (query) => send('GET', apiWinningList.value, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: apiWinningList.value, query })),
     readWinningBidListItem,
   )
   const {

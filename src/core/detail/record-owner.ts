@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { send, type Expect, type Method } from '../platform/api'
 import { newestWins } from '../platform/newest'
+import { sendRequest, type PlatformRequest } from '../platform/request'
 import {
   identityOf,
   isHeldId,
@@ -14,19 +14,7 @@ import {
 export type { RecordId } from './tenant'
 
 /** One detail request as data: what goes out, and what a stored copy of its answer is keyed by. */
-export interface RecordRequest {
-  method: Method
-  path: string
-  query?: Record<string, unknown>
-  headers?: Record<string, string>
-  expect?: Expect
-}
-
-/** Sends a held record's request: every detail the app opens goes out through here. */
-export function fetchRecord(request: RecordRequest): Promise<unknown> {
-  const { method, path, query, headers, expect } = request
-  return send(method, path, { query, headers, expect })
-}
+export type RecordRequest = PlatformRequest
 
 export interface RecordOwnerOptions<T, A extends unknown[]> {
   /** The record held before any is opened, and after a cleared one. */
@@ -85,7 +73,8 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
     if (keep && isHeld(id)) return { record: held.value, answer: held.value, fetched: false }
     if (!options.request) throw new Error('this record is handed over, not loaded')
     const current = newest.begin()
-    const answer = await fetchRecord(options.request(id, tenant.detailHeaders.value))
+    // the one place a held record is asked for
+    const answer = await sendRequest(options.request(id, tenant.detailHeaders.value))
     const record = read(answer, id, ...context)
     if (!current()) return { record, answer, fetched: true }
     set(record)

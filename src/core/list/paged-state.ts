@@ -1,4 +1,5 @@
 import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
+import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
 
 /** Items in a full page of the platform's lists: a shorter page is the last. */
@@ -48,6 +49,16 @@ export function usePagedState<T = Record<string, unknown>>(
   }
 
   return markRaw({ list, lastLength, finished, setList, setLastLength, fetch })
+}
+
+/**
+ * The loader of a list whose page request is described as data: each page goes out through
+ * `sendRequest` and must answer a list.
+ */
+export function pageRequest(
+  request: (query: Query) => Omit<PlatformRequest, 'expect'>,
+): (query: Query) => Promise<unknown> {
+  return (query) => sendRequest({ ...request(query), expect: 'list' })
 }
 
 /**
