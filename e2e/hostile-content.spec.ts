@@ -29,6 +29,9 @@ const MARKUP = [
   `<noscript><p title="</noscript><img src=x onerror=window.${S}='noscript'>">`,
   `"><img src=x onerror=window.${S}='broken'><p`,
   `<p>未闭合<b><i>标签`,
+  `<svg><a href="${EVIL}/svg-away"><text y="20">SVG外链</text></a></svg>`,
+  `<svg><a xlink:href="${EVIL}/svg-xlink" target="_top"><text y="20">SVG旧式外链</text></a></svg>`,
+  `<img src=x usemap="#hot" width=60 height=60><map name="hot"><area shape="rect" coords="0,0,60,60" href="${EVIL}/area" target="_top" alt="热区链接"></map>`,
 ]
 
 /** Each payload alone in its own field, led by a marker that shows it reached the page. */
@@ -88,6 +91,9 @@ async function shownHarmless(page: Page, scope: string): Promise<void> {
   const gone = ['script', 'iframe', 'object', 'embed', 'form', 'meta', 'base', 'style', 'noscript']
   await expect(page.locator(within(gone))).toHaveCount(0)
   await expect(page.locator(within(['[onerror]', '[onload]', '[ontoggle]']))).toHaveCount(0)
+  // an address left in the content opens beside the app, never in its place
+  const inPlace = ':not([target="_blank"][rel~="noopener"])'
+  await expect(page.locator(within([`[*|href]${inPlace}`]))).toHaveCount(0)
   await untouched(page)
   await clickEveryLink(page, scope)
 }
