@@ -22,10 +22,19 @@ describe('delivery-note status names', () => {
     expect(sendOrderStatusName(` 0${code} `)).toBe(sendOrderStatusName(code))
   })
 
-  it.each([undefined, null, '', '4a', '4.0', 4.5, -4, '-4', true, Number.NaN, [4]])(
-    'type %j, no code, shows nothing',
-    (type) => {
-      expect(sendOrderStatusName(type)).toBe('')
-    },
-  )
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['4a'],
+    ['4.0'],
+    [4.5],
+    [-4],
+    ['-4'],
+    [true],
+    [Number.NaN],
+    [[4]],
+  ])('type %j, no code, shows nothing', (type) => {
+    expect(sendOrderStatusName(type)).toBe('')
+  })
 })
