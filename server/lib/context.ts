@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { StandInState } from '../seed'
+import type { StandInState } from '../model/state'
 
 export interface OssCredentials {
   keyId?: string

@@ -1,13 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import {
-  APPROVED,
-  REFUSED,
-  decidedOf,
-  decisionStep,
-  decisionText,
-  pendingOf,
-  type ApprovalItem,
-} from '../seed/approvals'
+import { decidedOf, decisionStep, decisionText, pendingOf } from '../seed/approvals'
+import { APPROVED, REFUSED, type ApprovalItem } from '../model/approvals'
 import { BUYER_COMPANY } from '../seed/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'

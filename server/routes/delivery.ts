@@ -1,28 +1,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { supplierOf, TENANT_MISMATCH } from '../lib/guard'
+import { supplierOf, tenantMatches, TENANT_MISMATCH } from '../lib/guard'
 import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
-import type { DeliveryLine, DeliveryNote } from '../seed/delivery'
+import type { DeliveryLine, DeliveryNote } from '../model/delivery'
 
 const NOT_FOUND = '发货单不存在'
-
-export interface DocumentTenant {
-  identity: string
-  listsIdentity: boolean
-}
-
-/**
- * A document's detail names its buyer tenant. One listed without its identity may also be opened
- * without one, since the supplier was never told it.
- */
-export function tenantMatches(request: FastifyRequest, record: DocumentTenant): boolean {
-  const sent = request.headers.tenantidentity
-  if (sent === record.identity) return true
-  return !record.listsIdentity && (sent === undefined || sent === '')
-}
 
 function listItem(note: DeliveryNote) {
   return {

@@ -1,4 +1,4 @@
-import type { NewsArticle } from '../seed/news'
+import type { NewsArticle } from '../model/news'
 import { ORIGIN_MARK } from '../seed/home'
 import type { RouteFile } from '../lib/context'
 import { ok } from '../lib/envelope'

@@ -5,18 +5,18 @@ import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
 import { pageOf, type CursorQuery } from '../lib/pager'
 import { formatDate, formatDateTime } from '../lib/time'
-import type { StandInState } from '../seed'
+import type { StandInState } from '../model/state'
 import { recordDispatch } from '../seed/dispatch'
-import {
-  FOREIGN_PROJECTS,
-  type CatalogueMaterial,
-  type ContractRecord,
-  type OrderLine,
-  type OrderPerson,
-  type OrdersState,
-  type PurchaseOrder,
-  type PurchaseTypeCode,
-} from '../seed/orders'
+import { FOREIGN_PROJECTS } from '../seed/orders'
+import type {
+  CatalogueMaterial,
+  ContractRecord,
+  OrderLine,
+  OrderPerson,
+  OrdersState,
+  PurchaseOrder,
+  PurchaseTypeCode,
+} from '../model/orders'
 
 const ORDER_NOT_FOUND = '订单不存在'
 const BAD_TYPE = '采购类型不正确'

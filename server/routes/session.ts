@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { ROLE_BUYER } from '../seed/accounts'
+import { ROLE_BUYER } from '../model/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tokenOf } from '../lib/guard'

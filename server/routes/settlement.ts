@@ -1,12 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { buyerOf, supplierOf, TENANT_MISMATCH } from '../lib/guard'
+import { buyerOf, supplierOf, tenantMatches, TENANT_MISMATCH } from '../lib/guard'
 import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
-import type { Statement, StatementLine } from '../seed/settlement'
-import { tenantMatches } from './delivery'
+import type { Statement, StatementLine } from '../model/settlement'
 
 const NOT_FOUND = '结算单不存在'
 

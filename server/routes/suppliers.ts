@@ -1,4 +1,4 @@
-import type { SupplierCompany } from '../seed/suppliers'
+import type { SupplierCompany } from '../model/suppliers'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { nameContains, type KeywordQuery } from '../lib/keyword'

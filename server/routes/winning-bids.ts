@@ -1,5 +1,5 @@
-import type { StandInState } from '../seed'
-import type { WinningBid } from '../seed/winning-bids'
+import type { StandInState } from '../model/state'
+import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'

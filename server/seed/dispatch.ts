@@ -1,19 +1,8 @@
-import type { StandInState } from '.'
+import type { StandInState } from '../model/state'
 import { acceptanceCode, AWAITING, noteTypeOf } from './acceptance'
 import { SUPPLIER_COMPANY } from './accounts'
-import type { DeliveryLine, PurchaseType } from './delivery'
-
-/** A supplier's dispatch of a purchase order, as the orders routes accepted it. */
-export interface DispatchRecord {
-  /** Username of the dispatching supplier. */
-  supplier: string
-  /** The purchase order as the stand-in holds it. */
-  order: Record<string, unknown>
-  /** The dispatch request's body as received. */
-  body: Record<string, unknown>
-  /** Milliseconds since the epoch. */
-  time: number
-}
+import type { DeliveryLine, PurchaseType } from '../model/delivery'
+import type { DispatchRecord } from '../model/dispatch'
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
