@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp, buildObjectStore } from './app'
 import { createState } from './seed'
 import { registerGuard } from './lib/guard'
-import { body, standIn } from './testing'
+import { body, built, closedAfter, standIn } from './testing'
 
 type Method = 'GET' | 'PUT'
 
@@ -112,7 +112,7 @@ describe('access rules', async () => {
   ] as [string, FastifyContextConfig][])(
     'refuses at start a /demander/ route that %s',
     (_case, config) => {
-      const bare = Fastify()
+      const bare = closedAfter(Fastify())
       registerGuard(bare, createState())
       expect(() => bare.get('/demander/app/leak', { config }, async () => 1)).toThrow(
         /must declare access 'buyer'/,
@@ -121,7 +121,7 @@ describe('access rules', async () => {
   )
 
   it('accepts a /demander/ route that is public and marked open to all', () => {
-    const bare = Fastify()
+    const bare = closedAfter(Fastify())
     registerGuard(bare, createState())
     expect(() =>
       bare.get('/demander/app/shared', { config: { access: 'public', openToAll: true } }, () => 1),
@@ -131,7 +131,7 @@ describe('access rules', async () => {
 
 describe('simulated network', () => {
   it('fails every API request at failure rate 1 while pages and pictures still serve', async () => {
-    const app = await buildApp({ failureRate: 1 })
+    const app = await built({ failureRate: 1 })
     for (const url of ['/app/version', '/app/menu/list', '/demander/app/getApprovalTotal']) {
       const response = await app.inject({ url })
       expect(response.statusCode).toBe(500)
@@ -143,15 +143,15 @@ describe('simulated network', () => {
   })
 
   it('fails the given share of API requests, evenly', async () => {
-    const app = await buildApp({ failureRate: 0.25 })
+    const app = await built({ failureRate: 0.25 })
     const codes: number[] = []
     for (let i = 0; i < 12; i++) codes.push((await app.inject({ url: '/app/version' })).statusCode)
     expect(codes.filter((code) => code === 500)).toHaveLength(3)
   })
 
   it('delays API and object answers by the latency', async () => {
-    const app = await buildApp({ latencyMs: 60 })
-    const store = await buildObjectStore({ latencyMs: 60 })
+    const app = await built({ latencyMs: 60 })
+    const store = closedAfter(await buildObjectStore({ latencyMs: 60 }))
     for (const [server, url] of [
       [app, '/app/version'],
       [store, '/2026/12/23/09/05/03/007/signature.png'],
@@ -172,7 +172,7 @@ describe('simulated network', () => {
 })
 
 describe('cross-origin use', async () => {
-  const app = await buildApp()
+  const app = await built()
 
   it('exposes ETag and the request id to pages of another origin', async () => {
     const response = await app.inject({ url: '/app/version', headers: { origin: 'http://x.test' } })
@@ -192,7 +192,7 @@ describe('the built app', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('is served at / from the static folder beside the API', async () => {
-    const app = await buildApp({ staticDir: dir, failureRate: 1 })
+    const app = await built({ staticDir: dir, failureRate: 1 })
     const index = await app.inject({ url: '/' })
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Corvanta</title>')
@@ -200,7 +200,7 @@ describe('the built app', () => {
   })
 
   it('is served under a content security policy naming the object storage', async () => {
-    const app = await buildApp({
+    const app = await built({
       staticDir: dir,
       origin: 'http://10.0.0.5:8130',
       storageOrigin: 'http://10.0.0.5:8131',
@@ -225,7 +225,7 @@ describe('the built app', () => {
     ['absent', undefined],
     ['missing', join(tmpdir(), 'stand-in-no-such-folder')],
   ])('is not served when the folder is %s', async (_name, staticDir) => {
-    const app = await buildApp({ staticDir })
+    const app = await built({ staticDir })
     expect((await app.inject({ url: '/' })).statusCode).toBe(404)
   })
 })

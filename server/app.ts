@@ -8,14 +8,15 @@ import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
-import { registerValidation } from './lib/validation'
+import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
 import deliveryRoutes from './routes/delivery'
 import homeRoutes from './routes/home'
 import newsRoutes from './routes/news'
-import orderRoutes from './routes/orders'
+import buyerOrderRoutes from './routes/orders/buyer'
+import supplierOrderRoutes from './routes/orders/supplier'
 import { objectStoreRoutes, type StoredObject } from './routes/oss'
 import pageRoutes from './routes/pages'
 import searchRoutes from './routes/search'
@@ -73,7 +74,8 @@ const routeFiles: RouteFile[] = [
   supplierRoutes,
   searchRoutes,
   approvalRoutes,
-  orderRoutes,
+  buyerOrderRoutes,
+  supplierOrderRoutes,
   acceptanceRoutes,
   settlementRoutes,
   deliveryRoutes,
@@ -143,7 +145,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const storage = new URL(options.storageOrigin ?? storageBeside(origin)).origin
   const policy = contentPolicy({ platform: [], storage: [storage] })
 
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, ajv: VALIDATION_OPTIONS })
   app.decorate('publicOrigin', origin)
 
   await registerCors(app)

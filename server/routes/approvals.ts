@@ -5,7 +5,9 @@ import { BUYER_COMPANY } from '../seed/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
-import { pageOf, type CursorQuery } from '../lib/pager'
+import { Type } from '@sinclair/typebox'
+import { pageOf } from '../lib/pager'
+import { cursorSchema, idParams, noQuery, shortText } from '../lib/validation'
 import { formatDateTime } from '../lib/time'
 import { absolute, escapeHtml, htmlPage } from '../lib/web'
 
@@ -83,10 +85,13 @@ ${item.summary.map((text) => `<p>${e(text)}</p>`).join('\n')}`
   return htmlPage(item.name, body)
 }
 
-interface DecisionBody {
-  status?: unknown
-  result?: unknown
-}
+const kindParams = Type.Object({ kind: shortText })
+const decisionBody = Type.Object({
+  status: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 8 })])),
+  result: Type.Optional(Type.String({ maxLength: 500 })),
+})
+const pageParams = Type.Object({ key: shortText })
+const pageQuery = Type.Object({ access: Type.Optional(shortText) })
 
 const approvalRoutes: RouteFile = async (app, { state }) => {
   const ownItem = (request: FastifyRequest, id: string) => {
@@ -94,9 +99,9 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     return state.approvals.find((item) => String(item.id) === id && item.approver === username)
   }
 
-  app.get<{ Params: { kind: string }; Querystring: CursorQuery }>(
+  app.get(
     '/demander/app/getAllApproval/:kind',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: kindParams, querystring: cursorSchema } },
     async (request) => {
       const { kind } = request.params
       if (kind !== TODO && kind !== DONE) return fail(BAD_DECISION)
@@ -107,9 +112,9 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/demander/app/getApprovalTrajectory/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
     async (request) => {
       const item = ownItem(request, request.params.id)
       if (!item) return fail(NOT_FOUND)
@@ -117,9 +122,12 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.post<{ Params: { id: string }; Body: DecisionBody | undefined }>(
+  app.post(
     '/demander/app/getApproval/:id',
-    { config: { access: 'buyer' } },
+    {
+      config: { access: 'buyer', invalid: BAD_DECISION },
+      schema: { params: idParams, body: decisionBody },
+    },
     async (request) => {
       const item = ownItem(request, request.params.id)
       if (!item) return fail(NOT_FOUND)
@@ -136,16 +144,20 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Params: { key: string } }>('/pages/approval/:key.html', async (request, reply) => {
-    const item = state.approvals.find((candidate) => candidate.pageKey === request.params.key)
-    if (!item) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('页面不存在', '<h1>页面不存在</h1><p>该单据已删除或地址有误。</p>'))
-    }
-    return reply.type('text/html; charset=utf-8').send(documentPage(item))
-  })
+  app.get(
+    '/pages/approval/:key.html',
+    { schema: { params: pageParams, querystring: pageQuery } },
+    async (request, reply) => {
+      const item = state.approvals.find((candidate) => candidate.pageKey === request.params.key)
+      if (!item) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('页面不存在', '<h1>页面不存在</h1><p>该单据已删除或地址有误。</p>'))
+      }
+      return reply.type('text/html; charset=utf-8').send(documentPage(item))
+    },
+  )
 }
 
 export default approvalRoutes

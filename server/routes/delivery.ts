@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { supplierOf, tenantMatches, TENANT_MISMATCH } from '../lib/guard'
-import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
+import { newestFirst, pageOf } from '../lib/pager'
+import { idQuery, purchaseTypeQuery } from '../lib/validation'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
 import type { DeliveryLine, DeliveryNote } from '../model/delivery'
@@ -71,19 +72,15 @@ function detail(note: DeliveryNote) {
   }
 }
 
-interface PageQuery extends CursorQuery {
-  cgtype?: unknown
-}
-
 const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
   const notesOf = (request: FastifyRequest) =>
     state.delivery.notes
       .filter((note) => note.supplier === supplierOf(request).username)
       .sort(newestFirst)
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/supplier/app/invoice/page',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: purchaseTypeQuery } },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -92,9 +89,9 @@ const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Querystring: { id?: unknown } }>(
+  app.get(
     '/supplier/app/invoice/detail',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: idQuery } },
     async (request) => {
       const id = idOf(request.query.id)
       const note = notesOf(request).find((n) => n.id === id)

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
-import { body, signIn, standIn } from '../testing'
+import { body, built, signIn, standIn } from '../testing'
 
 describe('sign-in', async () => {
-  const app = await buildApp()
+  const app = await built()
 
   it.each([
     ['buyer', 'buyer123', 3, '中城建设集团有限公司'],
@@ -145,7 +145,7 @@ describe('session lifetime', () => {
 
   it('refuses a token twelve hours after its sign-in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     const token = await signIn(app, 'buyer')
     vi.setSystemTime(Date.now() + 12 * 60 * 60 * 1000 - 1000)
     expect(body(await approvals(app, token)).status).toBe(0)
@@ -158,7 +158,7 @@ describe('session lifetime', () => {
   })
 
   it('keeps at most fifty sessions per account, ending the oldest first', async () => {
-    const app = await buildApp()
+    const app = await built()
     const tokens: string[] = []
     for (let i = 0; i < 52; i++) tokens.push(await signIn(app, 'buyer'))
     const codes = await Promise.all(
@@ -178,7 +178,7 @@ describe('sign-in after wrong passwords', () => {
 
   it('makes an account wait, doubling, once five wrong passwords came in a row', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     for (let i = 0; i < 5; i++)
       expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
     // the sixth failure starts a wait of two seconds
@@ -202,7 +202,7 @@ describe('sign-in after wrong passwords', () => {
 
   it('never waits longer than five minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     for (let i = 0; i < 30; i++) {
       await attempt(app, 'supplier', 'guess')
       vi.setSystemTime(Date.now() + 10 * 60 * 1000)

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
-import { recordDispatch } from '../seed/dispatch'
-import { body, standIn } from '../testing'
+import { recordDispatch } from '../../seed/dispatch'
+import { body, standIn } from '../../testing'
 
-vi.mock('../seed/dispatch', async (original) => {
-  const real = await original<typeof import('../seed/dispatch')>()
+vi.mock('../../seed/dispatch', async (original) => {
+  const real = await original<typeof import('../../seed/dispatch')>()
   return { ...real, recordDispatch: vi.fn(real.recordDispatch) }
 })
 
@@ -481,5 +481,41 @@ describe('allocation and dispatch', async () => {
     const answer = await dispatch({ ...shipment({ orderId: 9201 }), sendDetails }, headers)
     expect(body(answer).status).toBe(0)
     expect((await itemOf(9201)).status).toBe(6)
+  })
+})
+
+describe('inputs the order routes refuse by their schemas', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+
+  it.each([
+    [
+      'an over-long keyword',
+      'GET',
+      `/demander/app/listContract/2?keyword=${'钢'.repeat(200)}`,
+      buyer,
+    ],
+    ['a repeated cursor', 'GET', '/demander/app/getAllOrder/2?maxId=1&maxId=2', buyer],
+    ['an order body that is a list', 'POST', '/demander/app/createOrder', buyer, []],
+    [
+      'lines that are no list',
+      'POST',
+      '/demander/app/createOrder',
+      buyer,
+      { orderInventoryFroms: 'all' },
+    ],
+    ['an over-long plate number', 'POST', '/supplier/order', tenant, { carNo: 'A'.repeat(200) }],
+    [
+      'an allocation naming an object',
+      'PUT',
+      '/supplier/order/dispach/allocate',
+      tenant,
+      { orderId: {} },
+    ],
+  ] as const)('answers %s in the envelope', async (_, method, url, headers, payload?: unknown) => {
+    const response = await app.inject({ method, url, headers, payload: payload as object })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 1, msg: '请求参数错误', data: null })
   })
 })
