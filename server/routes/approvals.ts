@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { decidedOf, decisionStep, decisionText, pendingOf } from '../seed/approvals'
 import { APPROVED, REFUSED, type ApprovalItem } from '../model/approvals'
 import { BUYER_COMPANY } from '../seed/accounts'
+import type { StandInState } from '../model/state'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
@@ -35,11 +36,19 @@ const FORM_NAMES: Record<number, string> = {
 const TODO = '1'
 const DONE = '2'
 
-export function approvalPagePath(item: ApprovalItem): string {
-  return `/pages/approval/${item.pageKey}.html`
+/** Names an approval's document page in its access token. */
+const pageName = (key: string) => `approval/${key}`
+
+/**
+ * The document page is handed out only inside the list answers of the buyer who may see the
+ * approval: its address carries a signed, expiring token the page route verifies.
+ */
+function approvalPagePath(state: StandInState, item: ApprovalItem): string {
+  const access = encodeURIComponent(state.pageTokens.issue(pageName(item.pageKey)))
+  return `/pages/approval/${item.pageKey}.html?access=${access}`
 }
 
-function listItem(request: FastifyRequest, item: ApprovalItem) {
+function listItem(state: StandInState, request: FastifyRequest, item: ApprovalItem) {
   const rows: { name: string; value: string | number }[] = [
     { name: '发起人', value: item.applicant },
     { name: '所属项目', value: item.project },
@@ -57,7 +66,7 @@ function listItem(request: FastifyRequest, item: ApprovalItem) {
     name: item.name,
     ...(item.type === undefined ? {} : { type: item.type }),
     list: rows,
-    url: absolute(request, approvalPagePath(item)),
+    url: absolute(request, approvalPagePath(state, item)),
     status: item.ownStatus,
   }
 }
@@ -108,7 +117,7 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
       const username = buyerOf(request).username
       const items =
         kind === TODO ? pendingOf(state.approvals, username) : decidedOf(state.approvals, username)
-      return ok(pageOf(items, request.query).map((item) => listItem(request, item)))
+      return ok(pageOf(items, request.query).map((item) => listItem(state, request, item)))
     },
   )
 
@@ -148,7 +157,15 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     '/pages/approval/:key.html',
     { schema: { params: pageParams, querystring: pageQuery } },
     async (request, reply) => {
-      const item = state.approvals.find((candidate) => candidate.pageKey === request.params.key)
+      const { key } = request.params
+      // checked before the key is looked up, so a guessed address learns nothing
+      if (!state.pageTokens.allows(pageName(key), request.query.access)) {
+        return reply
+          .code(403)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('链接已失效', '<h1>链接已失效</h1><p>请返回审批列表重新打开。</p>'))
+      }
+      const item = state.approvals.find((candidate) => candidate.pageKey === key)
       if (!item) {
         return reply
           .code(404)
