@@ -79,9 +79,10 @@ export interface OrderLine {
   /** The order material's own id (`orderMaterialId` of a dispatch). */
   id: number
   materialId: number
-  orderNumber: number
-  monovalent: number
-  shipped: number
+  /** Decimal texts, computed exactly (see lib/decimal.ts). */
+  orderNumber: string
+  monovalent: string
+  shipped: string
   priceForm: PriceForm
 }
 

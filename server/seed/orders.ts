@@ -331,9 +331,9 @@ export const FOREIGN_PROJECTS: Record<string, { projectName: string; projectAddr
   [LANWAN.company]: { projectName: '海沧片区市政管网工程', projectAddr: '厦门市海沧区新阳街道' },
 }
 
-function shippedAtStart(status: OrderStatusCode, orderNumber: number): number {
-  if (status === S.dispatched || status === S.completed) return orderNumber
-  return status === S.partlyDispatched ? Math.floor(orderNumber / 2) : 0
+function shippedAtStart(status: OrderStatusCode, orderNumber: number): string {
+  if (status === S.dispatched || status === S.completed) return String(orderNumber)
+  return String(status === S.partlyDispatched ? Math.floor(orderNumber / 2) : 0)
 }
 
 function orders(scale: number, contractsById: Map<number, ContractRecord>): PurchaseOrder[] {
@@ -362,8 +362,8 @@ function orders(scale: number, contractsById: Map<number, ContractRecord>): Purc
         lines: draft.lines.map(([materialId, orderNumber, monovalent, form = 'price']) => ({
           id: lineId++,
           materialId,
-          orderNumber,
-          monovalent,
+          orderNumber: String(orderNumber),
+          monovalent: String(monovalent),
           shipped: shippedAtStart(draft.status, orderNumber),
           priceForm: form,
         })),

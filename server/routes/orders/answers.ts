@@ -1,4 +1,5 @@
 import { ORDER_STATUS, orderStatusName } from '../../../src/orders/status'
+import { multiply, toFixed } from '../../lib/decimal'
 import { formatDateTime } from '../../lib/time'
 import type {
   CatalogueMaterial,
@@ -28,9 +29,8 @@ export const SUPPLIER_STAGES: ReadonlySet<number> = new Set([
 
 export type Side = 'buyer' | 'supplier'
 
-function money(value: number): string {
-  return value.toFixed(2)
-}
+// tax included in the amount of lines that show both figures
+const WITH_TAX = '1.13'
 
 export function supplierIdOf(orders: OrdersState, company: string): number | undefined {
   return orders.suppliers.find((supplier) => supplier.name === company)?.id
@@ -99,14 +99,15 @@ export function listItem(orders: OrdersState, order: PurchaseOrder, side: Side) 
 
 function materialEntry(orders: OrdersState, order: PurchaseOrder, line: OrderLine, side: Side) {
   const material = materialOf(orders, line.materialId)
-  const amount = money(line.orderNumber * line.monovalent)
+  const amount = toFixed(multiply(line.orderNumber, line.monovalent))
   const rows = [
     { name: '物料编号', value: material.code },
     { name: '规格型号', value: material.specification },
     { name: '计量单位', value: material.unit },
-    { name: '订单数量', value: line.orderNumber },
-    { name: '暂估单价', value: money(line.monovalent) },
-    { name: '已发货数量', value: line.shipped },
+    // numbers as the platform answers them; a decimal of at most 4 places reads back exactly
+    { name: '订单数量', value: Number(line.orderNumber) },
+    { name: '暂估单价', value: toFixed(line.monovalent) },
+    { name: '已发货数量', value: Number(line.shipped) },
     { name: '要求进场时间', value: order.approachTime },
   ]
   const amounts =
@@ -115,7 +116,10 @@ function materialEntry(orders: OrdersState, order: PurchaseOrder, line: OrderLin
       : line.priceForm === 'amount'
         ? { amount }
         : line.priceForm === 'both'
-          ? { price: amount, amount: money(line.orderNumber * line.monovalent * 1.13) }
+          ? {
+              price: amount,
+              amount: toFixed(multiply(line.orderNumber, line.monovalent, WITH_TAX)),
+            }
           : { price: '', amount }
   // The supplier side delivers the rows as `details`, the buyer side as `list`.
   return {

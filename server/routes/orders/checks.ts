@@ -1,5 +1,6 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { ORDER_STATUS } from '../../../src/orders/status'
+import { add, compare, decimalOf, isZero, type DecimalRule } from '../../lib/decimal'
 import { BAD_PURCHASE_TYPE, purchaseTypeOf, sameId, textOf } from '../../lib/query'
 import { idValue } from '../../lib/validation'
 import type { OrderLine, OrdersState, PurchaseOrder } from '../../model/orders'
@@ -10,7 +11,8 @@ function loose<T extends TSchema>(schema: T) {
 }
 
 const looseId = loose(idValue)
-const looseNumber = loose(Type.Union([Type.Number(), Type.String({ maxLength: 32 })]))
+// long enough to refuse an over-long figure with its own message rather than the common one
+const looseNumber = loose(Type.Union([Type.Number(), Type.String({ maxLength: 512 })]))
 
 export const newOrderBody = Type.Object({
   status: looseNumber,
@@ -51,6 +53,20 @@ export const dispatchBody = Type.Object({
 export type DispatchBody = Static<typeof dispatchBody>
 
 export const allocateBody = Type.Object({ orderId: looseId, useId: looseId })
+
+/** Ordered and shipped quantities: up to 4 decimal places, below a thousand million. */
+const QUANTITY: DecimalRule = { places: 4, wholeDigits: 9 }
+/** Unit prices in yuan: up to 2 decimal places, below ten thousand million. */
+const PRICE: DecimalRule = { places: 2, wholeDigits: 10 }
+
+/** A YYYY-MM-DD text that names a day of the calendar (from year 1 on). */
+function isCalendarDay(text: string): boolean {
+  const [year = 0, month = 0, day = 0] = text.split('-').map(Number)
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0
+  return day <= days
+}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -103,25 +119,30 @@ export function checkNewOrder(
   const colleagues = orders.persons.filter((p) => p.company === company)
   const acceptorIds = acceptors.map((id) => colleagues.find((p) => sameId(p.id, id))?.id)
   if (acceptorIds.some((id) => id === undefined)) return { fault: '验收人员不存在' }
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(textOf(head.approachTime))) {
-    return { fault: '进场时间格式不正确' }
-  }
+  if (new Set(acceptorIds).size < acceptorIds.length) return { fault: '验收人员重复' }
+  const approachTime = textOf(head.approachTime)
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(approachTime)) return { fault: '进场时间格式不正确' }
+  if (!isCalendarDay(approachTime)) return { fault: '进场时间不是有效日期' }
 
   const orderLines: OrderLine[] = []
+  const inContract = contract && new Set(contract.lines.map((line) => line.materialId))
   for (const line of lines) {
     const material = orders.materials.find((m) => sameId(m.id, line.id))
     if (!material) return { fault: '物料不存在' }
-    const { orderNumber, monovalent } = line
-    if (typeof orderNumber !== 'number' || !Number.isInteger(orderNumber) || orderNumber < 1) {
-      return { fault: '订单数量不正确' }
-    }
-    if (!/^\d+$/.test(textOf(monovalent))) return { fault: '暂估单价不正确' }
+    if (inContract && !inContract.has(material.id)) return { fault: '物料不在所选合同中' }
+    if (orderLines.some((taken) => taken.materialId === material.id)) return { fault: '物料重复' }
+    // the quantity comes as a number from the stepper; a text is refused as the platform does
+    const orderNumber =
+      typeof line.orderNumber === 'number' ? decimalOf(line.orderNumber, QUANTITY) : undefined
+    if (orderNumber === undefined || isZero(orderNumber)) return { fault: '订单数量不正确' }
+    const monovalent = decimalOf(line.monovalent, PRICE)
+    if (monovalent === undefined) return { fault: '暂估单价不正确' }
     orderLines.push({
       id: orders.nextLineId + orderLines.length,
       materialId: material.id,
       orderNumber,
-      monovalent: Number(textOf(monovalent)),
-      shipped: 0,
+      monovalent,
+      shipped: '0',
       priceForm: 'price',
     })
   }
@@ -135,7 +156,7 @@ export function checkNewOrder(
       supplierId,
       projectId,
       contractId: contract?.id,
-      approachTime: textOf(head.approachTime),
+      approachTime,
       acceptors: acceptorIds as number[],
       acceptorNames: textOf(head.acceptorNames),
       lines: orderLines,
@@ -147,28 +168,48 @@ export function checkNewOrder(
   }
 }
 
-/** The dispatch's faults in the order a careful platform checks them. */
+export interface Shipment {
+  line: OrderLine
+  /** Decimal text. */
+  quantity: string
+}
+
+/**
+ * The dispatch's faults in the order a careful platform checks them; without one, what each
+ * named order line ships.
+ */
 export function checkDispatch(
   orders: OrdersState,
   order: PurchaseOrder,
   body: DispatchBody,
   supplierCompany: string,
-): string | undefined {
-  if (!order.showSendGoods) return '该订单当前不可发货'
+): { shipments: Shipment[] } | { fault: string } {
+  if (!order.showSendGoods) return { fault: '该订单当前不可发货' }
   const driver = orders.persons.find(
     (p) => p.company === supplierCompany && p.utype === 3 && sameId(p.id, body.driverId),
   )
-  if (!driver) return '司机不存在'
-  if (textOf(body.carNo) === '') return '请输入车牌号'
+  if (!driver) return { fault: '司机不存在' }
+  if (textOf(body.carNo) === '') return { fault: '请输入车牌号' }
   const details = body.sendDetails ?? []
-  if (details.length === 0) return '没有货物信息'
+  if (details.length === 0) return { fault: '没有货物信息' }
+  const shipments: Shipment[] = []
   for (const entry of details) {
     const line = order.lines.find((l) => sameId(l.id, entry.orderMaterialId))
-    if (!line) return '货物不属于该订单'
-    if (!orders.factories.some((f) => sameId(f.id, entry.baseFactoryId))) return '厂家/产地不存在'
-    const quantity = textOf(entry.quantitySend)
-    if (!/^\d+$/.test(quantity)) return '本次发货数量不正确'
-    if (line.shipped + Number(quantity) > line.orderNumber) return '本次发货数量超过订单剩余数量'
+    if (!line) return { fault: '货物不属于该订单' }
+    if (shipments.some((taken) => taken.line === line))
+      return { fault: '发货明细中同一订单物料重复' }
+    if (!orders.factories.some((f) => sameId(f.id, entry.baseFactoryId))) {
+      return { fault: '厂家/产地不存在' }
+    }
+    const quantity = decimalOf(textOf(entry.quantitySend), QUANTITY)
+    if (quantity === undefined) return { fault: '本次发货数量不正确' }
+    if (compare(add(line.shipped, quantity), line.orderNumber) > 0) {
+      return { fault: '本次发货数量超过订单剩余数量' }
+    }
+    shipments.push({ line, quantity })
   }
-  return undefined
+  if (shipments.every((shipment) => isZero(shipment.quantity))) {
+    return { fault: '本次发货数量不能全为0' }
+  }
+  return { shipments }
 }

@@ -353,8 +353,8 @@ describe('order creation', async () => {
       '订单数量不正确',
     ],
     [
-      'a unit price with a decimal point',
-      newOrder({ orderInventoryFroms: [{ id: 7002, monovalent: '1.5', orderNumber: 2 }] }),
+      'a unit price with three decimal places',
+      newOrder({ orderInventoryFroms: [{ id: 7002, monovalent: '1.555', orderNumber: 2 }] }),
       '暂估单价不正确',
     ],
     [
@@ -436,7 +436,7 @@ describe('allocation and dispatch', async () => {
     ],
     [
       'a quantity that is no number',
-      shipment({ sendDetails: goods(['1.5']) }),
+      shipment({ sendDetails: goods(['1,5']) }),
       '本次发货数量不正确',
     ],
     [
@@ -517,5 +517,117 @@ describe('inputs the order routes refuse by their schemas', async () => {
     const response = await app.inject({ method, url, headers, payload: payload as object })
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ status: 1, msg: '请求参数错误', data: null })
+  })
+})
+
+describe('dispatches that would ship more than was ordered, or nothing', async () => {
+  const { app, tokens } = await standIn()
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+  const dispatch = (sendDetails: object[]) =>
+    app.inject({
+      method: 'POST',
+      url: '/supplier/order',
+      headers: tenant,
+      payload: { carNo: '浙A·D7315', driverId: 461, orderId: 9101, sendDetails },
+    })
+  const line = (orderMaterialId: number, quantitySend: string) => ({
+    baseFactoryId: 801,
+    orderMaterialId,
+    quantitySend,
+  })
+  const shipped = async () => {
+    const { data } = body(
+      await app.inject({ url: '/supplier/app/order/detail?id=9101', headers: tenant }),
+    )
+    return data.list.materielsInfo[0].details.find(
+      (row: { name: string }) => row.name === '已发货数量',
+    ).value
+  }
+
+  it.each([
+    [
+      'the same order line twice',
+      [line(60012, '300'), line(60012, '300')],
+      '发货明细中同一订单物料重复',
+    ],
+    [
+      'the same line twice within the order',
+      [line(60012, '100'), line(60012, '100')],
+      '发货明细中同一订单物料重复',
+    ],
+    ['a line of another order', [line(60001, '1')], '货物不属于该订单'],
+    ['nothing but zeros', [line(60012, '0')], '本次发货数量不能全为0'],
+    ['zeros written long', [line(60012, '0.0000')], '本次发货数量不能全为0'],
+    ['more than four decimal places', [line(60012, '1.00001')], '本次发货数量不正确'],
+    ['a quantity beyond the order', [line(60012, '300.0001')], '本次发货数量超过订单剩余数量'],
+  ])('refuses %s and records nothing', async (_, sendDetails, msg) => {
+    vi.mocked(recordDispatch).mockClear()
+    expect(body(await dispatch(sendDetails))).toEqual({ status: 1, msg, data: null })
+    expect(recordDispatch).not.toHaveBeenCalled()
+    expect(await shipped()).toBe(0)
+  })
+
+  it('ships a decimal quantity exactly and leaves the rest open', async () => {
+    expect(body(await dispatch([line(60012, '0.1')]))).toMatchObject({ status: 0 })
+    expect(await shipped()).toBe(0.1)
+  })
+})
+
+describe('order values the platform could not mean', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const withLine = (orderNumber: unknown, monovalent: unknown = '4150') =>
+    newOrder({ orderInventoryFroms: [{ id: 7002, monovalent, orderNumber }] })
+
+  it.each([
+    ['a quantity of 1e300', withLine(1e300), '订单数量不正确'],
+    ['a quantity beyond exact numbers', withLine(2 ** 53 + 2), '订单数量不正确'],
+    ['a quantity of zero', withLine(0), '订单数量不正确'],
+    ['a negative quantity', withLine(-3), '订单数量不正确'],
+    ['a quantity with five decimal places', withLine(1.00001), '订单数量不正确'],
+    ['an unending quantity', withLine(Number.MAX_VALUE), '订单数量不正确'],
+    ['a 400-digit unit price', withLine(2, '9'.repeat(400)), '暂估单价不正确'],
+    ['a negative unit price', withLine(2, '-1'), '暂估单价不正确'],
+    ['a unit price in exponent form', withLine(2, '1e5'), '暂估单价不正确'],
+    ['the day 9999-99-99', newOrder({}, { approachTime: '9999-99-99' }), '进场时间不是有效日期'],
+    ['the day 0000-00-00', newOrder({}, { approachTime: '0000-00-00' }), '进场时间不是有效日期'],
+    ['the 30th of February', newOrder({}, { approachTime: '2027-02-30' }), '进场时间不是有效日期'],
+    ['one acceptor three times', newOrder({}, { acceptors: '401,401,401' }), '验收人员重复'],
+    [
+      'a material outside the contract',
+      newOrder({ orderInventoryFroms: [{ id: 7021, monovalent: '465', orderNumber: 2 }] }),
+      '物料不在所选合同中',
+    ],
+    [
+      'one material on two lines',
+      newOrder({
+        orderInventoryFroms: [
+          { id: 7002, monovalent: '1', orderNumber: 2 },
+          { id: 7002, monovalent: '1', orderNumber: 3 },
+        ],
+      }),
+      '物料重复',
+    ],
+  ])('refuses %s and stores nothing', async (_, payload, msg) => {
+    const before = body(await app.inject({ url: '/demander/app/getAllOrder/2', headers: buyer }))
+    expect(body(await create(payload))).toEqual({ status: 1, msg, data: null })
+    const after = body(await app.inject({ url: '/demander/app/getAllOrder/2', headers: buyer }))
+    expect(after.data).toEqual(before.data)
+  })
+
+  it('keeps decimal quantities and prices exact in the amounts it shows', async () => {
+    const payload = newOrder({
+      orderInventoryFroms: [{ id: 7002, monovalent: '0.1', orderNumber: 0.3 }],
+    })
+    const { data } = body(await create(payload))
+    const detail = body(
+      await app.inject({ url: `/demander/app/orderDetails/${data.id}`, headers: buyer }),
+    ).data.list.materielsInfo[0]
+    // 0.3 × 0.1 in floating point is 0.030000000000000002
+    expect(detail.price).toBe('0.03')
+    expect(detail.list).toContainEqual({ name: '订单数量', value: 0.3 })
+    expect(detail.list).toContainEqual({ name: '暂估单价', value: '0.10' })
   })
 })

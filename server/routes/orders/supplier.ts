@@ -5,6 +5,7 @@ import type { RouteFile } from '../../lib/context'
 import { fail, ok } from '../../lib/envelope'
 import { supplierOf, tenantAllows, TENANT_MISMATCH } from '../../lib/guard'
 import { anyContains } from '../../lib/keyword'
+import { add, compare } from '../../lib/decimal'
 import { pageOf } from '../../lib/pager'
 import { BAD_PURCHASE_TYPE, purchaseTypeOf, sameId, textOf } from '../../lib/query'
 import { cursorMembers, searchListSchema, shortText } from '../../lib/validation'
@@ -127,14 +128,11 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
       const found = supplierOrder(request, body.orderId)
       if ('fault' in found) return fail(found.fault)
       const { order } = found
-      const fault = checkDispatch(orders, order, body, supplier.companyName)
-      if (fault) return fail(fault)
-      for (const entry of body.sendDetails ?? []) {
-        const line = order.lines.find((l) => sameId(l.id, entry.orderMaterialId))
-        if (line) line.shipped += Number(textOf(entry.quantitySend))
-      }
+      const checked = checkDispatch(orders, order, body, supplier.companyName)
+      if ('fault' in checked) return fail(checked.fault)
+      for (const { line, quantity } of checked.shipments) line.shipped = add(line.shipped, quantity)
       order.showSendGoods = false
-      order.status = order.lines.every((line) => line.shipped >= line.orderNumber)
+      order.status = order.lines.every((line) => compare(line.shipped, line.orderNumber) >= 0)
         ? ORDER_STATUS.dispatched
         : ORDER_STATUS.partlyDispatched
       recordDispatch(state, {
