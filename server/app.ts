@@ -41,6 +41,8 @@ export interface StandInOptions {
   seed?: number
   /** Multiplies the seed lists for performance runs (default 1). */
   scale?: number
+  /** Orders one buyer account may create in the run (default 1000). */
+  ordersPerAccount?: number
   /** Object-storage credentials of this run; without them every object write is refused. */
   ossKeyId?: string
   ossKeySecret?: string
@@ -139,7 +141,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
     )
   }
   const scale = checked('scale', options.scale ?? 1, 1)
-  const state = createState(scale)
+  const ordersPerAccount = checked('ordersPerAccount', options.ordersPerAccount ?? 1000, 0)
+  const state = createState(scale, ordersPerAccount)
   const oss = ossCredentials(options)
   const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin
   const storage = new URL(options.storageOrigin ?? storageBeside(origin)).origin

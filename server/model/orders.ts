@@ -124,5 +124,8 @@ export interface OrdersState {
   /** Newest first. */
   orders: PurchaseOrder[]
   nextOrderId: number
+  /** Orders each buyer account created in this run, and how many it may. */
+  createdBy: Map<string, number>
+  ordersPerAccount: number
   nextLineId: number
 }

@@ -188,3 +188,19 @@ describe('approval document pages', async () => {
     }
   })
 })
+
+describe('approval opinions', async () => {
+  const { app, tokens } = await standIn()
+
+  it('refuses an over-long opinion whole and leaves the item undecided', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: decide(3013),
+      headers: { token: tokens.buyer },
+      payload: { status: 3, result: '不'.repeat(501) },
+    })
+    expect(body(answer)).toEqual({ status: 1, msg: '审批意见不能超过500个字', data: null })
+    const todo = (await walk(app, TODO, tokens.buyer)).flat()
+    expect(todo.map((item) => item.id)).toContain(3013)
+  })
+})

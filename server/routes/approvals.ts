@@ -97,7 +97,7 @@ ${item.summary.map((text) => `<p>${e(text)}</p>`).join('\n')}`
 const kindParams = Type.Object({ kind: shortText })
 const decisionBody = Type.Object({
   status: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 8 })])),
-  result: Type.Optional(Type.String({ maxLength: 500 })),
+  result: Type.Optional(Type.String({ maxLength: 500, title: '审批意见' })),
 })
 const pageParams = Type.Object({ key: shortText })
 const pageQuery = Type.Object({ access: Type.Optional(shortText) })

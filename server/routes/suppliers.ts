@@ -5,11 +5,11 @@ import { Type } from '@sinclair/typebox'
 import { nameContains } from '../lib/keyword'
 import { pageOf } from '../lib/pager'
 import { formatDate } from '../lib/time'
-import { shortText } from '../lib/validation'
+import { keywordText, shortText } from '../lib/validation'
 
 const listQuery = Type.Object({
   companyId: Type.Optional(shortText),
-  keyword: Type.Optional(shortText),
+  keyword: Type.Optional(keywordText),
 })
 const detailQuery = Type.Object({ companyId: Type.Optional(shortText) })
 

@@ -14,7 +14,8 @@ import { seedTenders } from './tenders'
 import { seedWinningBids } from './winning-bids'
 import type { StandInState } from '../model/state'
 
-export function createState(scale = 1): StandInState {
+/** `ordersPerAccount`: orders one buyer account may create in the run. */
+export function createState(scale = 1, ordersPerAccount?: number): StandInState {
   const delivery = seedDelivery(scale)
   return {
     accounts: seedAccounts(),
@@ -28,7 +29,7 @@ export function createState(scale = 1): StandInState {
     suppliers: seedSuppliers(scale),
     news: seedNews(),
     signUps: new Set(),
-    orders: seedOrders(scale),
+    orders: seedOrders(scale, ordersPerAccount),
     dispatches: [],
     delivery,
     acceptance: seedAcceptance(delivery.notes, BUYER_COMPANY),

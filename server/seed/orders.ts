@@ -377,7 +377,9 @@ function orders(scale: number, contractsById: Map<number, ContractRecord>): Purc
   return list.sort(newestFirst)
 }
 
-export function seedOrders(scale = 1): OrdersState {
+export const ORDERS_PER_ACCOUNT = 1000
+
+export function seedOrders(scale = 1, ordersPerAccount = ORDERS_PER_ACCOUNT): OrdersState {
   const contractList = contracts().sort(newestFirst)
   const built = orders(scale, new Map(contractList.map((c) => [c.id, c])))
   return {
@@ -390,6 +392,8 @@ export function seedOrders(scale = 1): OrdersState {
     factories: factories(),
     orders: built,
     nextOrderId: Math.max(...built.map((o) => o.id)) + 1,
+    createdBy: new Map(),
+    ordersPerAccount,
     nextLineId: Math.max(...built.flatMap((o) => o.lines.map((l) => l.id))) + 1,
   }
 }

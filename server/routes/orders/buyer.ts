@@ -10,6 +10,7 @@ import { formatDate } from '../../lib/time'
 import {
   cursorMembers,
   idParams,
+  keywordText,
   noQuery,
   searchListSchema,
   shortText,
@@ -28,7 +29,7 @@ import { checkNewOrder, newOrderBody } from './checks'
 
 const materialQuery = Type.Object({
   ...cursorMembers,
-  keyword: Type.Optional(shortText),
+  keyword: Type.Optional(keywordText),
   categoryId: Type.Optional(shortText),
 })
 
@@ -150,8 +151,12 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
     { config: { access: 'buyer' }, schema: { body: newOrderBody } },
     async (request) => {
       const buyer = buyerOf(request)
+      const created = orders.createdBy.get(buyer.username) ?? 0
+      // memory of a run is finite: one account cannot fill it
+      if (created >= orders.ordersPerAccount) return fail('本账号创建的订单已达上限')
       const checked = checkNewOrder(orders, buyer.companyName, request.body ?? {})
       if ('fault' in checked) return fail(checked.fault)
+      orders.createdBy.set(buyer.username, created + 1)
       const id = orders.nextOrderId++
       orders.nextLineId += checked.order.lines.length
       const createTime = Date.now()

@@ -20,8 +20,8 @@ export const newOrderBody = Type.Object({
   createOrderDetailsFrom: loose(
     Type.Object({
       id: looseId,
-      acceptorNames: loose(Type.String({ maxLength: 1000 })),
-      acceptors: loose(Type.String({ maxLength: 500 })),
+      acceptorNames: loose(Type.String({ maxLength: 200, title: '验收人员' })),
+      acceptors: loose(Type.String({ maxLength: 200, title: '验收人员编号' })),
       approachTime: loose(Type.String({ maxLength: 32 })),
       projectId: looseId,
       supplyCompanyId: looseId,
@@ -30,6 +30,7 @@ export const newOrderBody = Type.Object({
   orderInventoryFroms: loose(
     Type.Array(Type.Object({ id: looseId, monovalent: looseNumber, orderNumber: looseNumber }), {
       maxItems: 200,
+      title: '订单物料',
     }),
   ),
 })
@@ -38,7 +39,7 @@ export type NewOrderBody = Static<typeof newOrderBody>
 export const dispatchBody = Type.Object({
   orderId: looseId,
   driverId: looseId,
-  carNo: loose(Type.String({ maxLength: 32 })),
+  carNo: loose(Type.String({ maxLength: 16, title: '车牌号' })),
   sendDetails: loose(
     Type.Array(
       Type.Object({
@@ -46,7 +47,7 @@ export const dispatchBody = Type.Object({
         orderMaterialId: looseId,
         quantitySend: looseNumber,
       }),
-      { maxItems: 200 },
+      { maxItems: 200, title: '发货明细' },
     ),
   ),
 })

@@ -491,7 +491,6 @@ describe('inputs the order routes refuse by their schemas', async () => {
 
   it.each([
     [
-      'an over-long keyword',
       'GET',
       `/demander/app/listContract/2?keyword=${'钢'.repeat(200)}`,
       buyer,
@@ -505,7 +504,6 @@ describe('inputs the order routes refuse by their schemas', async () => {
       buyer,
       { orderInventoryFroms: 'all' },
     ],
-    ['an over-long plate number', 'POST', '/supplier/order', tenant, { carNo: 'A'.repeat(200) }],
     [
       'an allocation naming an object',
       'PUT',
@@ -629,5 +627,68 @@ describe('order values the platform could not mean', async () => {
     expect(detail.price).toBe('0.03')
     expect(detail.list).toContainEqual({ name: '订单数量', value: 0.3 })
     expect(detail.list).toContainEqual({ name: '暂估单价', value: '0.10' })
+  })
+})
+
+describe('what one account may send and keep', async () => {
+  const { app, tokens } = await standIn({ ordersPerAccount: 3 })
+  const buyer = { token: tokens.buyer }
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const count = async () => (await walk(app, '/demander/app/getAllOrder/2', buyer)).flat().length
+
+  it.each([
+    [
+      'acceptor names',
+      newOrder({}, { acceptorNames: '赵'.repeat(201) }),
+      '验收人员不能超过200个字',
+    ],
+    ['acceptor ids', newOrder({}, { acceptors: '402,'.repeat(60) }), '验收人员编号不能超过200个字'],
+  ])('refuses over-long %s whole, never cut', async (_, payload, msg) => {
+    const before = await count()
+    expect(body(await create(payload))).toEqual({ status: 1, msg, data: null })
+    expect(await count()).toBe(before)
+  })
+
+  it.each([
+    [
+      'a plate number',
+      'POST',
+      '/supplier/order',
+      tenant,
+      { carNo: '浙'.repeat(17) },
+      '车牌号不能超过16个字',
+    ],
+    [
+      'a keyword',
+      'GET',
+      `/demander/app/listUsers?keyword=${'王'.repeat(51)}`,
+      buyer,
+      undefined,
+      '关键词不能超过50个字',
+    ],
+  ] as const)(
+    'refuses an over-long %s with a message naming it',
+    async (_, method, url, headers, payload, msg) => {
+      const answer = await app.inject({
+        method,
+        url,
+        headers,
+        payload: payload as object | undefined,
+      })
+      expect(body(answer)).toEqual({ status: 1, msg, data: null })
+    },
+  )
+
+  it('creates at most its share of orders in a run', async () => {
+    for (let i = 0; i < 3; i++) expect(body(await create(newOrder())).status).toBe(0)
+    const before = await count()
+    expect(body(await create(newOrder()))).toEqual({
+      status: 1,
+      msg: '本账号创建的订单已达上限',
+      data: null,
+    })
+    expect(await count()).toBe(before)
   })
 })
