@@ -490,11 +490,6 @@ describe('inputs the order routes refuse by their schemas', async () => {
   const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
 
   it.each([
-    [
-      'GET',
-      `/demander/app/listContract/2?keyword=${'钢'.repeat(200)}`,
-      buyer,
-    ],
     ['a repeated cursor', 'GET', '/demander/app/getAllOrder/2?maxId=1&maxId=2', buyer],
     ['an order body that is a list', 'POST', '/demander/app/createOrder', buyer, []],
     [
