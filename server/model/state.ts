@@ -1,6 +1,6 @@
 import type { PageTokens } from '../lib/page-token'
 import type { Sessions } from '../lib/sessions'
-import type { SignInThrottle } from '../lib/sign-in-throttle'
+import type { SignInThrottles } from '../lib/sign-in-throttle'
 import type { AcceptanceState } from './acceptance'
 import type { Account } from './accounts'
 import type { ApprovalItem } from './approvals'
@@ -19,8 +19,8 @@ export interface StandInState {
   accounts: Account[]
   /** Signed-in tokens; an account may hold several at once. */
   sessions: Sessions
-  /** Wrong passwords per account, which slow its sign-in down. */
-  signInThrottle: SignInThrottle
+  /** Wrong passwords per account and address, which slow sign-in down. */
+  signInThrottle: SignInThrottles
   /** Tokens that open the content pages of notices. */
   pageTokens: PageTokens
   home: HomeState

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
 import { body, built, signIn, standIn } from '../testing'
@@ -210,6 +211,36 @@ describe('sign-in after wrong passwords', () => {
     await attempt(app, 'supplier', 'guess')
     expect((await attempt(app, 'supplier', 'supplier123')).msg).toBe(
       '密码错误次数过多，请300秒后再试',
+    )
+  })
+
+  const from = (app: FastifyInstance, remoteAddress: string, username: string, password: string) =>
+    app
+      .inject({ method: 'POST', url: '/app/login', payload: { username, password }, remoteAddress })
+      .then(body)
+
+  it('lets the owner in from another address while the address that guessed waits', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    for (let i = 0; i < 6; i++) await from(app, '203.0.113.7', 'buyer', 'guess')
+    expect(await from(app, '203.0.113.7', 'buyer', 'buyer123')).toEqual({
+      status: 1,
+      msg: '密码错误次数过多，请2秒后再试',
+      data: null,
+    })
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).status).toBe(0)
+    // the owner's sign-in does not free the address that guessed
+    expect((await from(app, '203.0.113.7', 'buyer', 'buyer123')).msg).toBe(
+      '密码错误次数过多，请2秒后再试',
+    )
+  })
+
+  it('still slows an account down that guesses come at from many addresses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    for (let i = 0; i < 51; i++) await from(app, `10.0.${i >> 8}.${i & 255}`, 'buyer', 'guess')
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).msg).toBe(
+      '密码错误次数过多，请2秒后再试',
     )
   })
 })

@@ -24,16 +24,16 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     async (request) => {
       const body = request.body
       const username = body.username
-      const wait = state.signInThrottle.waitFor(username)
+      const wait = state.signInThrottle.waitFor(username, request.ip)
       if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
       const account = state.accounts.find(
         (candidate) => candidate.username === username && candidate.password === body.password,
       )
       if (!account) {
-        state.signInThrottle.failed(username)
+        state.signInThrottle.failed(username, request.ip)
         return fail(WRONG_CREDENTIALS)
       }
-      state.signInThrottle.succeeded(username)
+      state.signInThrottle.succeeded(username, request.ip)
       const token = state.sessions.open(account.username)
       return ok({
         token,

@@ -1,6 +1,6 @@
 import { PageTokens } from '../lib/page-token'
 import { Sessions } from '../lib/sessions'
-import { SignInThrottle } from '../lib/sign-in-throttle'
+import { SignInThrottles } from '../lib/sign-in-throttle'
 import { seedAcceptance } from './acceptance'
 import { BUYER_COMPANY, seedAccounts } from './accounts'
 import { seedApprovals } from './approvals'
@@ -20,7 +20,7 @@ export function createState(scale = 1, ordersPerAccount?: number): StandInState 
   return {
     accounts: seedAccounts(),
     sessions: new Sessions(),
-    signInThrottle: new SignInThrottle(),
+    signInThrottle: new SignInThrottles(),
     pageTokens: new PageTokens(),
     home: seedHome(),
     approvals: seedApprovals(scale),
