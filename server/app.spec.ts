@@ -216,9 +216,6 @@ describe('the built app', () => {
       expect(directives.get('connect-src')).toEqual(["'self'", 'http://10.0.0.5:8131'])
       expect(directives.get('img-src')).toContain('http://10.0.0.5:8131')
     }
-    // the platform's own content pages carry their own styles and are not the app
-    const privacy = await app.inject({ url: '/pages/privacy.html' })
-    expect(privacy.headers['content-security-policy']).toBeUndefined()
   })
 
   it.each([
@@ -227,5 +224,46 @@ describe('the built app', () => {
   ])('is not served when the folder is %s', async (_name, staticDir) => {
     const app = await built({ staticDir })
     expect((await app.inject({ url: '/' })).statusCode).toBe(404)
+  })
+})
+
+describe('pages the stand-in builds', async () => {
+  const { app, tokens } = await standIn({
+    origin: 'http://10.0.0.5:8130',
+    appOrigins: ['https://app.example'],
+  })
+  const approval = body(
+    await app.inject({ url: '/demander/app/getAllApproval/1', headers: { token: tokens.buyer } }),
+  ).data[0].url as string
+  const tender = body(
+    await app.inject({
+      url: '/demander/app/getTendering?pid=1001',
+      headers: { token: tokens.buyer },
+    }),
+  ).data.url as string
+  const local = (url: string) => url.replace('http://10.0.0.5:8130', '')
+
+  it.each([
+    ['the privacy page', '/pages/privacy.html'],
+    ['an approval document', local(approval)],
+    ['a notice', local(tender)],
+    ['a banner page', '/pages/banner/1.html'],
+    ['a missing page', '/pages/banner/999.html'],
+  ])('send %s under a policy without scripts, framed only by the app', async (_, url) => {
+    const page = await app.inject({ url })
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
+    const policy = String(page.headers['content-security-policy'])
+    const directives = new Map(
+      policy.split(/;\s*/).map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    )
+    expect(directives.get('default-src')).toEqual(["'none'"])
+    expect(directives.has('script-src')).toBe(false)
+    expect(directives.get('frame-ancestors')).toEqual([
+      "'self'",
+      'http://10.0.0.5:8130',
+      'https://app.example',
+    ])
+    expect(directives.get('base-uri')).toEqual(["'none'"])
+    expect(directives.get('form-action')).toEqual(["'none'"])
   })
 })

@@ -9,6 +9,7 @@ import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
 import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
+import { pagePolicy } from './lib/web'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -54,6 +55,8 @@ export interface StandInOptions {
   origin?: string
   /** Public address of the object storage (default: one port above `origin`). */
   storageOrigin?: string
+  /** Origins the app is served from besides `origin`; only they may frame the platform's pages. */
+  appOrigins?: string[]
 }
 
 export interface ObjectStoreOptions {
@@ -147,6 +150,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin
   const storage = new URL(options.storageOrigin ?? storageBeside(origin)).origin
   const policy = contentPolicy({ platform: [], storage: [storage] })
+  const appOrigins = (options.appOrigins ?? []).map((address) => new URL(address).origin)
+  const pagesPolicy = pagePolicy([origin, ...appOrigins])
 
   const app = Fastify({ logger: false, ajv: VALIDATION_OPTIONS })
   app.decorate('publicOrigin', origin)
@@ -174,6 +179,14 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
     return reply.code(500).send(fail('服务器内部错误', 500))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
+
+  // the pages this server builds (notices, approvals, privacy, banners), found or not
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/pages/')) {
+      reply.header('Content-Security-Policy', pagesPolicy)
+      reply.header('X-Content-Type-Options', 'nosniff')
+    }
+  })
 
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 

@@ -97,7 +97,7 @@ describe('profiles and signatures', async () => {
     expect(body(buyerSet)).toEqual({ status: 0, msg: '', data: null })
     const supplierSet = await app.inject({
       method: 'PUT',
-      url: '/app/supplier/user/updateSign?path=2026/12/24/10/00/00/001/sign.png',
+      url: '/app/supplier/user/updateSign?path=2026/12/24/10/00/00/001/signature.png',
       headers: { token: tokens.supplier },
     })
     expect(body(supplierSet).status).toBe(0)
@@ -123,7 +123,7 @@ describe('profiles and signatures', async () => {
       company: { supplierName: '鑫达建材贸易有限公司' },
       contactperson: '李明',
       mobile: '13900139000',
-      usersign: '2026/12/24/10/00/00/001/sign.png',
+      usersign: '2026/12/24/10/00/00/001/signature.png',
     })
   })
 
@@ -134,6 +134,36 @@ describe('profiles and signatures', async () => {
   ] as const)('refuses an empty path on %s', async (url, role) => {
     const response = await app.inject({ method: 'PUT', url, headers: { token: tokens[role] } })
     expect(response.json()).toEqual({ status: 1, msg: '签名路径不能为空', data: null })
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a foreign address', 'https://evil.example/2026/12/23/09/05/03/007/signature.png'],
+    ['a way up the folders', '../../2026/12/23/09/05/03/007/signature.png'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a long text', `2026/12/23/09/05/03/007/${'a'.repeat(12_000)}.png`],
+    ['another picture name', '2026/12/23/09/05/03/007/other.png'],
+    ['another kind of file', '2026/12/23/09/05/03/007/signature.svg'],
+  ])('refuses %s as a signature and keeps the old one', async (_, path) => {
+    const before = body(
+      await app.inject({
+        url: '/demander/app/getPersonal/information',
+        headers: { token: tokens.buyer },
+      }),
+    ).data.usersign
+    const response = await app.inject({
+      method: 'PUT',
+      url: `/demander/app/user/updateSignature?path=${encodeURIComponent(path)}`,
+      headers: { token: tokens.buyer },
+    })
+    expect(response.json()).toMatchObject({ status: 1 })
+    const after = body(
+      await app.inject({
+        url: '/demander/app/getPersonal/information',
+        headers: { token: tokens.buyer },
+      }),
+    ).data.usersign
+    expect(after).toBe(before)
   })
 })
 

@@ -3,6 +3,7 @@ import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tokenOf } from '../lib/guard'
 import { Type } from '@sinclair/typebox'
+import { SIGNATURE_KEY } from '../lib/signature-key'
 import { noQuery, shortText } from '../lib/validation'
 
 const pathQuery = Type.Object({ path: Type.Optional(Type.String({ maxLength: 512 })) })
@@ -12,6 +13,9 @@ function signaturePath(path: string | undefined): string | undefined {
 }
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
+const SIGNATURE_MISSING = '签名路径不能为空'
+// only a key the app writes in the object storage: never an address, a path up or markup
+const SIGNATURE_NOT_OURS = '签名路径不正确'
 
 const loginSchema = {
   body: Type.Object({ username: shortText, password: shortText }),
@@ -97,7 +101,8 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     { config: { access: 'buyer' }, schema: { querystring: pathQuery } },
     async (request) => {
       const path = signaturePath(request.query.path)
-      if (path === undefined) return fail('签名路径不能为空')
+      if (path === undefined) return fail(SIGNATURE_MISSING)
+      if (!SIGNATURE_KEY.test(path)) return fail(SIGNATURE_NOT_OURS)
       buyerOf(request).usersign = path
       return ok(null)
     },
@@ -108,7 +113,8 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     { config: { access: 'supplier' }, schema: { querystring: pathQuery } },
     async (request) => {
       const path = signaturePath(request.query.path)
-      if (path === undefined) return fail('签名路径不能为空')
+      if (path === undefined) return fail(SIGNATURE_MISSING)
+      if (!SIGNATURE_KEY.test(path)) return fail(SIGNATURE_NOT_OURS)
       supplierOf(request).usersign = path
       return ok(null)
     },
