@@ -1,4 +1,7 @@
 import { statSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { Duplex } from 'node:stream'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
@@ -57,7 +60,34 @@ export interface StandInOptions {
   storageOrigin?: string
   /** Origins the app is served from besides `origin`; only they may frame the platform's pages. */
   appOrigins?: string[]
+  /** How long a client may take; defaults in DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<Timeouts>
+  /** Connections one client address may hold at once (default 256). */
+  connectionsPerAddress?: number
 }
+
+export interface Timeouts {
+  /** To send a whole request, body included. */
+  requestMs: number
+  /** To send the request's headers. */
+  headersMs: number
+  /** An idle kept-alive connection stays open this long. */
+  keepAliveMs: number
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleMs: number
+  /** How often the request and header timeouts are checked. */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+  checkEveryMs: 1_000,
+}
+
+export const CONNECTIONS_PER_ADDRESS = 256
 
 export interface ObjectStoreOptions {
   latencyMs?: number
@@ -153,7 +183,30 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const appOrigins = (options.appOrigins ?? []).map((address) => new URL(address).origin)
   const pagesPolicy = pagePolicy([origin, ...appOrigins])
 
-  const app = Fastify({ logger: false, ajv: VALIDATION_OPTIONS })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
+  for (const [name, value] of Object.entries(timeouts)) checked(name, value, 1)
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new RangeError('timeouts.headersMs must not exceed timeouts.requestMs')
+  }
+  const perAddress = checked(
+    'connectionsPerAddress',
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    1,
+  )
+
+  const app = Fastify({
+    logger: false,
+    ajv: VALIDATION_OPTIONS,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    clientErrorHandler: answerClientError,
+  })
+  boundConnections(app, perAddress)
   app.decorate('publicOrigin', origin)
 
   await registerCors(app)
@@ -201,6 +254,44 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   return app
 }
 
+/** What the framework would answer a request it cannot read, in the platform's envelope. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, '请求超时']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, '请求头过大']
+        : [400, '请求格式错误']
+  const body = JSON.stringify(fail(msg, status))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
+/** One client address holds at most `limit` connections at once; a further one is closed. */
+function boundConnections(app: FastifyInstance, limit: number): void {
+  const held = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = held.get(address) ?? 0
+    if (count >= limit) {
+      socket.destroy()
+      return
+    }
+    held.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1
+      if (left > 0) held.set(address, left)
+      else held.delete(address)
+    })
+  })
+}
+
 function ossCredentials(options: ObjectStoreOptions) {
   return {
     keyId: options.ossKeyId || undefined,
@@ -216,7 +307,18 @@ function ossCredentials(options: ObjectStoreOptions) {
 export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
   const objects = new Map<string, StoredObject>()
-  const store = Fastify({ logger: false })
+  const timeouts = DEFAULT_TIMEOUTS
+  const store = Fastify({
+    logger: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  })
+  boundConnections(store, CONNECTIONS_PER_ADDRESS)
   await registerCors(store)
   registerConditions(store, { latencyMs, failureRate: 0 })
   await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })
