@@ -2,6 +2,7 @@ import type { HomeState, MenuSeed } from '../model/home'
 /** Stands for the request's origin inside seeded rich text; replaced when answered. */
 export const ORIGIN_MARK = '{{origin}}'
 
+// Only entries the app can open (its menu codes); priceIndexs has a rule of its own there.
 const menu = {
   tenders: { code: 'tenders', name: '招标信息' },
   winningBids: { code: 'winningBids', name: '中标公示' },
@@ -12,9 +13,6 @@ const menu = {
   settlementOrders: { code: 'settlementOrders', name: '结算单' },
   sendOrders: { code: 'sendOrders', name: '发货单' },
   priceIndexs: { code: 'priceIndexs', name: '价格指数' },
-  // Entries the app has no screen for.
-  creditReport: { code: 'creditReport', name: '信用报告' },
-  supplyFinance: { code: 'supplyFinance', name: '供应链金融' },
 } satisfies Record<string, MenuSeed>
 
 export function seedHome(): HomeState {
@@ -130,7 +128,6 @@ export function seedHome(): HomeState {
         menu.acceptanceOrders,
         menu.settlementOrders,
         menu.priceIndexs,
-        menu.creditReport,
       ],
       supplier: [
         menu.tenders,
@@ -140,7 +137,6 @@ export function seedHome(): HomeState {
         menu.sendOrders,
         menu.settlementOrders,
         menu.priceIndexs,
-        menu.supplyFinance,
       ],
       visitor: [
         menu.tenders,
@@ -148,7 +144,6 @@ export function seedHome(): HomeState {
         menu.suppliers,
         menu.news,
         menu.priceIndexs,
-        menu.creditReport,
       ],
     },
     icons: {
@@ -161,8 +156,6 @@ export function seedHome(): HomeState {
       settlementOrders: { glyph: '结', color: '#ca8a04' },
       sendOrders: { glyph: '送', color: '#16a34a' },
       priceIndexs: { glyph: '价', color: '#db2777' },
-      creditReport: { glyph: '信', color: '#475569' },
-      supplyFinance: { glyph: '融', color: '#0d9488' },
     },
   }
 }
