@@ -109,6 +109,11 @@ export interface PurchaseOrder {
   showSendGoods: boolean
   /** The supplier's staff member the order was allocated to. */
   allocatedTo?: number
+  /**
+   * Project address, contact and phone as the buyer edited them on a self-built order; absent:
+   * the project's own.
+   */
+  site?: { address?: string; manager?: string; phone?: string }
   /** Which form of detail answer the order is delivered in. */
   shape: 'nested' | 'flat'
 }

@@ -138,13 +138,7 @@ export function seedHome(): HomeState {
         menu.settlementOrders,
         menu.priceIndexs,
       ],
-      visitor: [
-        menu.tenders,
-        menu.winningBids,
-        menu.suppliers,
-        menu.news,
-        menu.priceIndexs,
-      ],
+      visitor: [menu.tenders, menu.winningBids, menu.suppliers, menu.news, menu.priceIndexs],
     },
     icons: {
       tenders: { glyph: '招', color: '#2563eb' },

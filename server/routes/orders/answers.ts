@@ -59,7 +59,15 @@ export function categoryAndBelow(orders: OrdersState, id: number): Set<number> {
 
 function projectOf(orders: OrdersState, order: PurchaseOrder) {
   const own = orders.projects.find((project) => project.id === order.projectId)
-  if (own) return own
+  if (own) {
+    const site = order.site ?? {}
+    return {
+      ...own,
+      projectAddr: site.address ?? own.projectAddr,
+      person: site.manager ?? own.person,
+      phone: site.phone ?? own.phone,
+    }
+  }
   const foreign = FOREIGN_PROJECTS[order.company]
   return {
     projectName: foreign?.projectName ?? '',

@@ -25,6 +25,10 @@ export const newOrderBody = Type.Object({
       approachTime: loose(Type.String({ maxLength: 32 })),
       projectId: looseId,
       supplyCompanyId: looseId,
+      // self-built orders only: the project's address and contact as edited
+      address: Type.Optional(Type.String({ maxLength: 100, title: '项目地址' })),
+      manager: Type.Optional(Type.String({ maxLength: 32, title: '项目联系人' })),
+      phone: Type.Optional(Type.String({ maxLength: 20, title: '项目联系电话' })),
     }),
   ),
   orderInventoryFroms: loose(
@@ -101,6 +105,7 @@ export function checkNewOrder(
   const project = orders.projects.find((p) => p.company === company && sameId(p.id, head.id))
   let projectId: number
   let supplierId: number
+  let site: PurchaseOrder['site']
   if (contract) {
     if (!sameId(contract.projectId, head.projectId)) return { fault: '项目与合同不符' }
     if (!sameId(contract.supplierId, head.supplyCompanyId)) return { fault: '供应商与合同不符' }
@@ -112,6 +117,9 @@ export function checkNewOrder(
     if (!supplier) return { fault: '供应商不存在' }
     projectId = project.id
     supplierId = supplier.id
+    const { address, manager, phone } = head
+    const edited = { address, manager, phone }
+    if (Object.values(edited).some((value) => value !== undefined)) site = edited
   } else {
     return { fault: '合同或项目不存在' }
   }
@@ -165,6 +173,7 @@ export function checkNewOrder(
       showReturn: false,
       showSendGoods: false,
       shape: 'nested',
+      ...(site ? { site } : {}),
     },
   }
 }

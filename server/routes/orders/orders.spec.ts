@@ -687,3 +687,53 @@ describe('what one account may send and keep', async () => {
     expect(await count()).toBe(before)
   })
 })
+
+describe('project address and contact of a self-built order', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const projectRows = async (id: number) =>
+    body(await app.inject({ url: `/demander/app/orderDetails/${id}`, headers: buyer })).data.list
+      .projectInfo as { name: string; value: string }[]
+  const selfBuilt = (head: Record<string, unknown>) =>
+    newOrder({ type: '1' }, { id: 303, projectId: 303, supplyCompanyId: 205, ...head })
+
+  it('keeps the edited address, contact and phone and shows them in the detail', async () => {
+    const head = {
+      address: '杭州市拱墅区石祥路301号3号门',
+      manager: '钱多多',
+      phone: '0571-88886666',
+    }
+    const { data } = body(await create(selfBuilt(head)))
+    expect(await projectRows(data.id)).toEqual(
+      expect.arrayContaining([
+        { name: '项目地址', value: head.address },
+        { name: '项目联系人', value: head.manager },
+        { name: '联系电话', value: head.phone },
+      ]),
+    )
+  })
+
+  it("shows the project's own values where the order names none, as a contract order does", async () => {
+    const { data } = body(await create(selfBuilt({})))
+    expect(await projectRows(data.id)).toContainEqual({
+      name: '项目地址',
+      value: '杭州市拱墅区石祥路299号',
+    })
+    const contract = body(await create(newOrder())).data
+    expect(await projectRows(contract.id)).toContainEqual({ name: '项目联系人', value: '赵敏' })
+  })
+
+  it.each([
+    ['address', '路'.repeat(101), '项目地址不能超过100个字'],
+    ['manager', '钱'.repeat(33), '项目联系人不能超过32个字'],
+    ['phone', '1'.repeat(21), '项目联系电话不能超过20个字'],
+  ])('refuses an over-long %s whole', async (member, value, msg) => {
+    expect(body(await create(selfBuilt({ [member]: value })))).toEqual({
+      status: 1,
+      msg,
+      data: null,
+    })
+  })
+})
