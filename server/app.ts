@@ -195,15 +195,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   )
 
   const app = Fastify({
-    logger: false,
+    ...timeoutOptions(timeouts),
     ajv: VALIDATION_OPTIONS,
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: timeouts.headersMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
     clientErrorHandler: answerClientError,
   })
   boundConnections(app, perAddress)
@@ -252,6 +245,20 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   }
 
   return app
+}
+
+/** A server that holds no client longer than the timeouts allow. */
+function timeoutOptions(timeouts: Timeouts) {
+  return {
+    logger: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  }
 }
 
 /** What the framework would answer a request it cannot read, in the platform's envelope. */
@@ -307,17 +314,7 @@ function ossCredentials(options: ObjectStoreOptions) {
 export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
   const objects = new Map<string, StoredObject>()
-  const timeouts = DEFAULT_TIMEOUTS
-  const store = Fastify({
-    logger: false,
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: timeouts.headersMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
-  })
+  const store = Fastify(timeoutOptions(DEFAULT_TIMEOUTS))
   boundConnections(store, CONNECTIONS_PER_ADDRESS)
   await registerCors(store)
   registerConditions(store, { latencyMs, failureRate: 0 })
