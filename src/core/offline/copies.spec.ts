@@ -148,7 +148,7 @@ describe('a read through the copies', () => {
   it('keeps each answer once read, and answers from the copy when nothing answers', async () => {
     await expect(
       readThrough({ request: page, fetch: async () => ['fresh'], read: readList }),
-    ).resolves.toEqual({ value: ['fresh'] })
+    ).resolves.toEqual({ value: ['fresh'], data: ['fresh'] })
     await vi.waitFor(async () => expect(await read(page)).toBeDefined())
     const before = Date.now()
     vi.setSystemTime(before + 60_000)
@@ -186,13 +186,18 @@ describe('a read through the copies', () => {
       early,
     })
     await vi.waitFor(
-      () => expect(early).toHaveBeenCalledWith({ data: ['kept'], savedAt: expect.any(Number) }),
+      () =>
+        expect(early).toHaveBeenCalledWith({
+          value: ['kept'],
+          data: ['kept'],
+          savedAt: expect.any(Number),
+        }),
       {
         timeout: COPY_GRACE_MS * 5,
       },
     )
     answer(['fresh'])
-    await expect(slow).resolves.toEqual({ value: ['fresh'] })
+    await expect(slow).resolves.toEqual({ value: ['fresh'], data: ['fresh'] })
 
     const quick = vi.fn()
     await readThrough({ request: page, fetch: async () => ['fresh'], read: readList, early: quick })

@@ -160,11 +160,13 @@ export interface ReadOptions<R> {
   /** Turns data into what is held; a copy that it refuses is no copy. */
   read: (data: unknown) => R
   /** Shows a kept copy while the answer is late (at once when the device is offline). */
-  early?: (copy: Copy<R>) => void
+  early?: (copy: ReadResult<R> & { savedAt: number }) => void
 }
 
 export interface ReadResult<R> {
   value: R
+  /** The data it was read from: the answer's, or the copy's. */
+  data: unknown
   /** Set when the value is a kept copy, because nothing answered: when that copy was made. */
   savedAt?: number
 }
@@ -181,7 +183,7 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
     (copy) => {
       if (!copy) return undefined
       try {
-        return { data: options.read(copy.data), savedAt: copy.savedAt }
+        return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
       } catch {
         return undefined
       }
@@ -201,12 +203,12 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
     const value = options.read(data)
     settled = true
     void slot.keep(data)
-    return { value }
+    return { value, data }
   } catch (error) {
     settled = true
     if (!isNoAnswer(error)) throw error
     const copy = await kept
     if (!copy) throw error
-    return { value: copy.data, savedAt: copy.savedAt }
+    return copy
   }
 }
