@@ -83,6 +83,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   }
 
   return {
+    detailCopiedAt: order.copiedAt,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

@@ -6,6 +6,7 @@ export interface SessionRouteMap {
   forget: ScreenRoute<'forget', '/forget'>
   userInfo: ScreenRoute<'userInfo', '/userInfo'>
   userInfoDetail: ScreenRoute<'userInfoDetail', '/userInfo/detail'>
+  outbox: ScreenRoute<'outbox', '/outbox'>
   userPrivate: ScreenRoute<'userPrivate', '/userPrivate'>
 }
 
