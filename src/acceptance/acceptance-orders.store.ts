@@ -135,6 +135,11 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
     return id !== undefined && outbox.isWaiting(OUTBOX_GROUP, id)
   }
 
+  /** A kept action on it went in this run: it is settled on the platform. */
+  function wasSent(id: number | string | undefined): boolean {
+    return id !== undefined && outbox.wasSent(OUTBOX_GROUP, id)
+  }
+
   // a kept action that went: the order and its lists have changed on the platform
   onActionSent(OUTBOX_GROUP, (entry) => {
     forget(entry.docId)
@@ -160,6 +165,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
     keepSendOrderBack,
     keepAcceptOrder,
     isWaiting,
+    wasSent,
   }
 })
 

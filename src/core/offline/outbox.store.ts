@@ -37,6 +37,15 @@ export const useOutboxStore = defineStore('Outbox', () => {
     entries.value = await listActions(await deviceAccount())
   }
 
+  // documents whose kept action went in this run: the platform holds the decision now
+  const sentDocs = ref<string[]>([])
+  const docKey = (group: string, docId: number | string) => `${group}\u0000${String(docId)}`
+
+  /** True once a kept action on the document went: it takes no second one. */
+  function wasSent(group: string, docId: number | string): boolean {
+    return sentDocs.value.includes(docKey(group, docId))
+  }
+
   /** True while an action on the document waits to be sent. */
   function isWaiting(group: string, docId: number | string): boolean {
     const id = String(docId)
@@ -58,7 +67,10 @@ export const useOutboxStore = defineStore('Outbox', () => {
   async function sendNow(): Promise<void> {
     if (!online.value || !hasToken()) return
     const round = await sendWaiting()
-    for (const entry of round.sent) sentHandlers.get(entry.group)?.(entry)
+    for (const entry of round.sent) {
+      sentDocs.value = [...sentDocs.value, docKey(entry.group, entry.docId)]
+      sentHandlers.get(entry.group)?.(entry)
+    }
     if (round.sent.length) toast(`${round.sent.length}项待发送内容已发送`)
     await refresh()
   }
@@ -84,7 +96,7 @@ export const useOutboxStore = defineStore('Outbox', () => {
     void refresh().then(sendNow)
   }
 
-  return { entries, waiting, refresh, isWaiting, keep, remove, sendNow, start }
+  return { entries, waiting, refresh, isWaiting, wasSent, keep, remove, sendNow, start }
 })
 
 if (import.meta.hot) import.meta.hot.accept(acceptHMRUpdate(useOutboxStore, import.meta.hot))
