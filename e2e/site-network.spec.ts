@@ -172,3 +172,155 @@ test('two tabs never send one action twice', async ({ page, context }) => {
   await page.waitForTimeout(1000)
   expect(reached).toEqual([{ status: 2, result: '同意' }])
 })
+
+const draftQuestion = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: '有未提交的内容，是否恢复？' })
+const opinion = (page: Page) => page.getByRole('dialog', { name: '审批' }).locator('textarea')
+
+/** Writes an opinion on an item and lets the app close with it open (a reload). */
+async function opinionLeftOpen(page: Page, name: string, text: string): Promise<void> {
+  await openTodo(page, name)
+  await page.getByRole('button', { name: '审批不通过' }).click()
+  await opinion(page).fill(text)
+  // the draft is saved once typing pauses
+  await page.waitForTimeout(800)
+  await page.reload()
+  // started again at the detail, which holds nothing now: to the main screen
+  await expect(page.locator('.approvals')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/major'))
+  await expect(page.locator('.van-tabbar')).toBeVisible()
+}
+
+/** What the device keeps for the signed-in user: the waiting row, a copy, a draft. */
+async function keptFor(page: Page, item: string) {
+  await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByText('联系我们')).toBeVisible()
+  const waiting = await page.getByRole('button', { name: /待发送/ }).count()
+  await page.locator('.van-tabbar').getByRole('tab', { name: '首页' }).click()
+  const restore = await platformGone(page.context())
+  await page.locator('.home__menu').getByRole('button', { name: '供应商库' }).click()
+  await expect(page.locator('.suppliers')).toBeVisible()
+  await expect(
+    page
+      .locator('.van-toast')
+      .filter({ hasText: '网络错误' })
+      .or(page.locator('.suppliers .item-card'))
+      .first(),
+  ).toBeVisible()
+  const copy = await page.locator('.suppliers .item-card').count()
+  await restore()
+  await page.locator('.suppliers').getByRole('button', { name: '返回' }).click()
+  let draft = 0
+  if (await page.locator('.van-tabbar').getByRole('tab', { name: '审批待办' }).count()) {
+    await openTodo(page, item)
+    await page.getByRole('button', { name: '审批不通过' }).click()
+    draft = await draftQuestion(page)
+      .waitFor({ timeout: 1500 })
+      .then(() => 1)
+      .catch(() => 0)
+  }
+  return { waiting, copy: copy > 0, draft }
+}
+
+/**
+ * Keeps a decision on item `id`, a copy and a draft for the buyer signed in; the decision's
+ * requests fail as with no network until the returned function lets them through.
+ */
+async function keepAllThree(page: Page, id: number, decided: string, drafted: string) {
+  await page.locator('.home__menu').getByRole('button', { name: '供应商库' }).click()
+  await expect(page.locator('.suppliers .item-card').first()).toBeVisible()
+  await page.locator('.suppliers').getByRole('button', { name: '返回' }).click()
+  await openTodo(page, decided)
+  const path = `**${DECISION}${id}`
+  const abort = (route: Route) => route.abort('internetdisconnected')
+  await page.context().route(path, abort)
+  await page.getByRole('button', { name: '审批通过' }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(toast(page)).toHaveText('已保存，联网后自动发送')
+  await page.getByRole('button', { name: '返回' }).click()
+  await opinionLeftOpen(page, drafted, '价格偏高')
+  return () => page.context().unroute(path, abort)
+}
+
+test('a reload with the opinion half written offers the draft, and "恢复" brings it back', async ({
+  page,
+}) => {
+  await signedIn(page, 'buyer')
+  await opinionLeftOpen(page, '西湖文化广场改造项目招标公告', '请补充三家比价')
+  await openTodo(page, '西湖文化广场改造项目招标公告')
+  await page.getByRole('button', { name: '审批不通过' }).click()
+  await draftQuestion(page).getByRole('button', { name: '恢复' }).click()
+  await expect(opinion(page)).toHaveValue('请补充三家比价')
+  // an explicit back drops it: the next opening starts as always
+  await page.getByRole('dialog', { name: '审批' }).getByRole('button', { name: '取消' }).click()
+  await page.getByRole('button', { name: '审批不通过' }).click()
+  await expect(opinion(page)).toHaveValue('不同意')
+  await page.waitForTimeout(500)
+  await expect(draftQuestion(page)).toHaveCount(0)
+})
+
+test('two accounts in turn never see each other’s copies, waiting actions or drafts', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, 'buyer')
+  const letThrough = await keepAllThree(
+    page,
+    3013,
+    '滨江花园二期钢筋第三批采购订单',
+    '滨江花园二期塔吊租赁补充协议',
+  )
+  // another account signs in on the same phone
+  await page.evaluate(() => (location.hash = '#/login'))
+  await letThrough()
+  const decisions = await decisionsReaching(context, 3013)
+  await signIn(page, 'supplier', 'supplier123')
+  await expect(page).toHaveURL(/#\/major$/)
+  expect(await keptFor(page, '')).toEqual({ waiting: 0, copy: false, draft: 0 })
+  expect(decisions).toEqual([])
+
+  // the buyer's kept decision waited for the buyer's own next sign-in
+  await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await signIn(page, 'buyer', 'buyer123')
+  await expect(toast(page)).toHaveText('1项待发送内容已发送')
+  expect(decisions).toEqual([{ status: 2, result: '同意' }])
+  // the buyer's draft went when the other account signed in
+  expect((await keptFor(page, '滨江花园二期塔吊租赁补充协议')).draft).toBe(0)
+})
+
+test('sign-out asks while actions wait and removes copies, waiting actions and drafts', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, 'buyer')
+  const letThrough = await keepAllThree(
+    page,
+    3012,
+    '西湖文化广场改造项目招标公告',
+    '滨江花园二期塔吊租赁补充协议',
+  )
+  const decisions = await decisionsReaching(context, 3012)
+  await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByRole('button', { name: /待发送/ })).toContainText('1')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  const question = page
+    .getByRole('dialog')
+    .filter({ hasText: '有1项待发送内容，退出后将不会发送，确定退出？' })
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/major$/)
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await question.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+
+  await letThrough()
+  await letThrough()
+  await signIn(page, 'buyer', 'buyer123')
+  await expect(page).toHaveURL(/#\/major$/)
+  expect(await keptFor(page, '滨江花园二期塔吊租赁补充协议')).toEqual({
+    waiting: 0,
+    copy: false,
+    draft: 0,
+  })
+  expect(decisions).toEqual([])
+})
