@@ -1,5 +1,6 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useOpening } from '../actions/busy'
+import { ApiError } from '../platform/api'
 import { getMaxIdAndMaxTime } from './cursor'
 import { keepBlockHeights } from './kept-heights'
 import { goBack } from '../shell/navigation'
@@ -28,6 +29,8 @@ export interface Pager<T> {
    * and again).
    */
   failed: Ref<boolean>
+  /** The failure offered for a retry was the platform refusing the session (HTTP 401). */
+  expired: Ref<boolean>
   /** Completes with true when its page replaced the list. */
   onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
@@ -43,6 +46,8 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   const loading = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
+  const expired = ref(false)
+  const isExpiry = (error: unknown) => error instanceof ApiError && error.kind === 'auth'
   // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
   let generation = 0
   // Counts refreshes started: only the newest one may replace the list.
@@ -70,8 +75,11 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       appliedLength = items.length
       state.setList(items)
       return true
-    } catch {
-      if (mine === refreshes && !state.list.value.length) failed.value = true
+    } catch (error) {
+      if (mine === refreshes && !state.list.value.length) {
+        failed.value = true
+        expired.value = isExpiry(error)
+      }
       return false
     } finally {
       if (mine === refreshes) refreshing.value = false
@@ -92,9 +100,10 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
       }
       appliedLength = items.length
       state.setList([...state.list.value, ...items])
-    } catch {
+    } catch (error) {
       if (started === generation) {
         failed.value = true
+        expired.value = isExpiry(error)
         if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
       }
     } finally {
@@ -115,6 +124,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     loading,
     refreshing,
     failed,
+    expired,
     onRefresh,
     onLoad,
     discardPending,
