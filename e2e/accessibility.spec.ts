@@ -152,6 +152,7 @@ test('a buyer meets no serious finding on approvals, orders and acceptance', asy
   await tab(page, '清单明细').click()
   await page.getByText('请点击右上角选择物料').click()
   const materials = page.getByRole('dialog', { name: '选择物料' })
+  await materials.getByRole('button', { name: /^水泥( \d+)?$/ }).click()
   await expect(materials.getByRole('checkbox').first()).toBeVisible()
   await axe.check('material picker')
   await back(materials).click()
