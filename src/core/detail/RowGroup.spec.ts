@@ -14,7 +14,13 @@ describe('RowGroup dialling', () => {
   ])('hands the number of "%s" to the dialler on a tap', async (name, value, dialled) => {
     const dial = vi.spyOn(bridge, 'dial').mockImplementation(() => {})
     const wrapper = mount(RowGroup, {
-      props: { rows: [{ name: '项目名称', value: '城北净水厂' }, { name, value }], dial: true },
+      props: {
+        rows: [
+          { name: '项目名称', value: '城北净水厂' },
+          { name, value },
+        ],
+        dial: true,
+      },
     })
     const buttons = wrapper.findAll('button')
     expect(buttons).toHaveLength(1)

@@ -125,7 +125,8 @@ describe('PagedList recovering from a failure', () => {
     })
     const pager = usePagedList(state)
     const shown = ref(true)
-    const Screen = defineComponent({
+    // a kept screen of its own, so leaving it deactivates the list
+    const Screen = {
       name: 'KeptScreen',
       render: () =>
         h(
@@ -135,10 +136,10 @@ describe('PagedList recovering from a failure', () => {
             default: ({ item }: { item: { name: string } }) => h('p', { class: 'card' }, item.name),
           },
         ),
-    })
-    const Host = defineComponent({
+    }
+    const Host = {
       render: () => h(KeepAlive, null, [shown.value ? h(Screen) : h('i')]),
-    })
+    }
     return { wrapper: mount(Host), pager, shown, asked: () => asked }
   }
 
