@@ -48,6 +48,7 @@ test('a visitor meets no serious finding on the screens open to everyone', async
   await axe.check('tenders')
   await cardAt(page.locator('.tenders'), 0).click()
   await expect(page.getByText('招标内容')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^拨打联系电话 \d/ })).toBeVisible()
   await axe.check('tender detail')
   await pressBack(page)
   await pressBack(page)
