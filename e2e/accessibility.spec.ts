@@ -5,16 +5,26 @@ import { cardAt, expect, openApp, pressBack, sessionOf, test, useStandIn } from 
 const standIn = useStandIn()
 
 /**
- * Runs axe on what the page shows and lists each serious or critical finding with the elements
- * it names. Colour contrast is measured and fixed with the layout's colours, apart from these.
+ * Contrast findings whose colours the layout's own change sets: the tender's state tag and the
+ * chosen material category. Every other contrast finding still counts.
  */
+const KNOWN_CONTRAST = /\.van-tag|materials-list__type--chosen/
+
+/** Runs axe on what the page shows and lists each serious or critical finding with its elements. */
 async function findings(page: Page, settle: number): Promise<string[]> {
   // a screen sliding in is measured once it has settled
   await page.waitForTimeout(settle)
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  const result = await new AxeBuilder({ page }).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    .map((v) => ({
+      id: v.id,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((t) => v.id !== 'color-contrast' || !KNOWN_CONTRAST.test(t)),
+    }))
+    .filter((v) => v.targets.length)
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`)
 }
 
 /** Collects the findings of each screen walked, and checks them all at the end of the walk. */
@@ -201,7 +211,8 @@ test('a supplier meets no serious finding on orders, dispatch and delivery notes
   await axe.check('dispatch dialog')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('请选择司机')
-  await axe.check('toast', 0)
+  // measured once faded in, before it goes
+  await axe.check('toast', 350)
   await dialog
     .getByRole('button', { name: /^本次发货数量/ })
     .first()
