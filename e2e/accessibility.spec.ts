@@ -53,6 +53,14 @@ test('a visitor meets no serious finding on the screens open to everyone', async
   await expect(page.getByText('推荐')).toBeVisible()
   await axe.check('main screen, home tab')
 
+  await page
+    .getByRole('button', { name: /^查看横幅详情/ })
+    .first()
+    .click()
+  await expect(page.locator('.banner-detail, iframe').first()).toBeVisible()
+  await axe.check('banner page')
+  await pressBack(page)
+
   await menu(page, '招标信息').click()
   await expect(page.locator('.tenders .item-card').first()).toBeVisible()
   await axe.check('tenders')
@@ -167,6 +175,12 @@ test('a buyer meets no serious finding on approvals, orders and acceptance', asy
   await expect(materials.getByRole('checkbox').first()).toBeVisible()
   await axe.check('material picker')
   await back(materials).click()
+  await tab(page, '基础信息').click()
+  await page.getByRole('button', { name: '合同名称' }).click()
+  const contracts = page.getByRole('dialog', { name: '选择合同' })
+  await expect(contracts.getByRole('article').first()).toBeVisible()
+  await axe.check('contract picker')
+  await back(contracts).click()
   await pressBack(page)
 
   await tab(page, '首页').click()
