@@ -35,3 +35,8 @@ export interface ApprovalTrajectory {
 
 /** Decision codes: 2 approve, 3 not approved. */
 export type ApprovalDecision = 2 | 3
+
+/** What a user types on an approval document before deciding: the opinion, as plain text. */
+export interface ApprovalOpinionInput {
+  opinion: string
+}
