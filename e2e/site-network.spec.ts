@@ -324,3 +324,91 @@ test('sign-out asks while actions wait and removes copies, waiting actions and d
   })
   expect(decisions).toEqual([])
 })
+
+const panel = (page: Page) => page.locator('.order-action')
+const stars = (page: Page) => panel(page).getByRole('radiogroup').first().getByRole('radio')
+
+/** Opens an acceptance order's check at its scores and gives three stars to the first. */
+async function checkStarted(page: Page, code: string): Promise<void> {
+  await acceptanceCard(page, code).click()
+  await expect(page.getByText('验收单详情')).toBeVisible()
+  await page.getByRole('button', { name: '验收', exact: true }).click()
+  await panel(page).getByRole('button', { name: '提交并评价' }).click()
+  const third = (await stars(page).nth(2).boundingBox())!
+  await stars(page)
+    .nth(2)
+    .click({ position: { x: third.width - 3, y: third.height / 2 } })
+  await expect(stars(page).nth(2)).toHaveAttribute('aria-checked', 'true')
+}
+
+test('an acceptance check made offline is sent once when the network returns, though its first answer is lost', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, 'buyer')
+  await openAcceptance(page)
+  await checkStarted(page, 'YS00008102')
+  const reached: unknown[] = []
+  await context.route('**/demander/app/check/8102', async (route) => {
+    reached.push(route.request().postDataJSON())
+    if (reached.length > 1) return route.continue()
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+
+  await context.setOffline(true)
+  await panel(page).getByRole('button', { name: '提交', exact: true }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(toast(page)).toHaveText('已保存，联网后自动发送')
+  await expect(panel(page)).toBeHidden()
+  await expect(page.locator('.acceptance-detail').getByRole('status')).toHaveText('待发送')
+  await expect(page.getByRole('button', { name: '验收', exact: true })).toHaveCount(0)
+  await page.locator('.acceptance-detail').getByRole('button', { name: '返回' }).click()
+  await expect(acceptanceCard(page, 'YS00008102')).toContainText('待发送')
+  expect(reached).toEqual([])
+
+  await context.setOffline(false)
+  await expect.poll(() => reached.length).toBe(1)
+  await networkBack(page)
+  await expect(toast(page)).toHaveText('1项待发送内容已发送')
+  const check = {
+    id: '8102',
+    userSign: '',
+    qualityProduct: 3,
+    qualityService: 5,
+    qualityLogistics: 5,
+  }
+  expect(reached).toEqual([check, check])
+  await expect(acceptanceCard(page, 'YS00008102')).not.toContainText('待发送')
+  await page.waitForTimeout(500)
+  expect(reached).toHaveLength(2)
+})
+
+test('a reload with the check panel half filled offers the draft, and "恢复" brings it back', async ({
+  page,
+}) => {
+  await signedIn(page, 'buyer')
+  await openAcceptance(page)
+  await checkStarted(page, 'YS00008101')
+  await page.waitForTimeout(800)
+  await page.reload()
+  // started again at the detail, which holds nothing now: the list opens in its place
+  await expect(page.getByText('验收单管理')).toBeVisible()
+  await acceptanceCard(page, 'YS00008101').click()
+  await page.getByRole('button', { name: '验收', exact: true }).click()
+  await draftQuestion(page).getByRole('button', { name: '恢复' }).click()
+  await expect(stars(page).nth(2)).toHaveAttribute('aria-checked', 'true')
+  await expect(panel(page).getByRole('button', { name: '提交', exact: true })).toBeVisible()
+
+  // "放弃" drops it: the next opening starts empty with no question
+  await page.reload()
+  await acceptanceCard(page, 'YS00008101').click()
+  await page.getByRole('button', { name: '验收', exact: true }).click()
+  await draftQuestion(page).getByRole('button', { name: '放弃' }).click()
+  await expect(panel(page).getByRole('button', { name: '提交并评价' })).toBeVisible()
+  await panel(page).getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '验收', exact: true }).click()
+  await expect(panel(page).getByRole('button', { name: '提交并评价' })).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(draftQuestion(page)).toHaveCount(0)
+})
