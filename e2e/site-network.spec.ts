@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test'
-import { expect, openApp, signIn, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, signIn, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -411,4 +411,60 @@ test('a reload with the check panel half filled offers the draft, and "恢复" b
   await expect(panel(page).getByRole('button', { name: '提交并评价' })).toBeVisible()
   await page.waitForTimeout(500)
   await expect(draftQuestion(page)).toHaveCount(0)
+})
+
+/** The platform requests a page sends, as method, path and query. */
+function platformRequests(page: Page): string[] {
+  const sent: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (/^\/(app|demander|supplier)\//.test(url.pathname)) {
+      sent.push(`${request.method()} ${url.pathname}${url.search}`)
+    }
+  })
+  return sent
+}
+
+/** A tour of the screens a buyer reads: home, a list and its detail, the tabs. */
+async function tour(page: Page): Promise<void> {
+  await expect(page.locator('.home__menu').getByRole('button', { name: '验收单' })).toBeVisible()
+  await openAcceptance(page)
+  await acceptanceCard(page, 'YS00008105').click()
+  await expect(page.getByText('验收单详情')).toBeVisible()
+  await page.locator('.acceptance-detail').getByRole('button', { name: '返回' }).click()
+  await expect(acceptanceCard(page, 'YS00008105')).toBeVisible()
+  await page.locator('.acceptance-orders').getByRole('button', { name: '返回' }).click()
+  await page.locator('.home__menu').getByRole('button', { name: '供应商库' }).click()
+  await expect(page.locator('.suppliers .item-card').first()).toBeVisible()
+  await page.locator('.suppliers .item-card').first().click()
+  await expect(page.getByText('供应商详情')).toBeVisible()
+  await page.locator('.supplier-detail').getByRole('button', { name: '返回' }).click()
+  await page.locator('.suppliers').getByRole('button', { name: '返回' }).click()
+  await page.locator('.van-tabbar').getByRole('tab', { name: '审批待办' }).click()
+  await expect(todo(page).locator('.approvals-item').first()).toBeVisible()
+  await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByText('联系我们')).toBeVisible()
+  await page.waitForTimeout(500)
+}
+
+test('with the network good, the screens send the same requests with copies kept as without', async ({
+  page,
+  browser,
+}) => {
+  // without copies: a session the device never saw signed in keeps nothing
+  const bare = await browser.newContext()
+  const plain = await bare.newPage()
+  const before = platformRequests(plain)
+  await openApp(plain, standIn.url, '/', await sessionOf(standIn.url, 'buyer'))
+  await tour(plain)
+  await bare.close()
+
+  // with copies of every screen of the tour kept from a first time round
+  await signedIn(page, 'buyer')
+  await tour(page)
+  const again = await restart(page)
+  const after = platformRequests(again)
+  await again.reload()
+  await tour(again)
+  expect(after.sort()).toEqual(before.sort())
 })
