@@ -222,3 +222,9 @@ const standInRun = spawnSync(process.execPath, [join(root, 'scripts', 'bench-sta
 if (standInRun.error || standInRun.signal) {
   throw standInRun.error ?? new Error(String(standInRun.signal))
 }
+
+// what the device keeps, on a second start and offline; it reports and never fails
+spawnSync(process.execPath, [join(root, 'scripts', 'bench-site-network.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+})
