@@ -14,7 +14,7 @@ const noNetwork = () => Promise.reject(new TypeError('Failed to fetch'))
 function list() {
   const state = usePagedState(
     pageRequest((query) => ({ method: 'GET', path: LIST, query })),
-    (record) => ({ ...record, seen: true }),
+    (record) => ({ ...record, id: record.id as number, seen: true }),
   )
   return { state, pager: usePagedList(state) }
 }
