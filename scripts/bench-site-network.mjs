@@ -144,7 +144,8 @@ async function warmStarts() {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.reload()
     await page.locator('.home__banner-img').first().waitFor()
-    await page.waitForTimeout(1000)
+    // the device keeps the first screen's answers once it has stood a few seconds
+    await page.waitForTimeout(6000)
   } finally {
     await context.close()
   }

@@ -3,8 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
-import { watchDeviceSession } from '@/core/offline/device-session'
-import { useOutboxStore } from '@/core/offline/outbox.store'
+import { watchCopies } from '@/core/offline/copies'
+import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
 import { installErrorRecord } from '@/core/platform/test-record'
 import { router } from './router'
@@ -17,8 +17,10 @@ installGlobals(app)
 installGestures(app)
 app.mount('#app')
 registerWorker()
-watchDeviceSession()
-// the waiting actions are looked at once the first screen stands
-const outbox = useOutboxStore()
-if (document.readyState === 'complete') outbox.start()
-else window.addEventListener('load', () => outbox.start(), { once: true })
+watchCopies()
+// a signed-in user's waiting actions are looked at once the first screen stands
+function startOutbox(): void {
+  if (hasToken()) void import('@/core/offline/outbox.store').then((m) => m.useOutboxStore().start())
+}
+if (document.readyState === 'complete') startOutbox()
+else window.addEventListener('load', startOutbox, { once: true })

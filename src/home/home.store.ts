@@ -74,24 +74,17 @@ export const useHomeStore = defineStore('Home', () => {
   }
 
   /**
-   * One part of the home, read through its device copy: the request goes out as always; the copy
-   * shows while the answer is late and stands in when nothing answers.
+   * One part of the home, read through its device copy: the request goes out as always, and the
+   * copy stands in when nothing answers. The home is the first screen: it waits for its answers
+   * as it always did rather than look for copies while they are on their way.
    */
-  function readPart<T>(
-    path: string,
-    fetch: () => Promise<T[]>,
-    show: (items: T[], savedAt: number | undefined, early?: boolean) => void,
-    current: () => boolean = () => true,
-  ): Promise<ReadResult<T[]>> {
+  function readPart<T>(path: string, fetch: () => Promise<T[]>): Promise<ReadResult<T[]>> {
     return readThrough<T[]>({
       request: { path },
       fetch,
       read: (items) => {
         if (!Array.isArray(items)) throw new Error('a part that is no list')
         return items as T[]
-      },
-      early: (copy) => {
-        if (current()) show(copy.value, copy.savedAt, true)
       },
     })
   }
@@ -118,7 +111,7 @@ export const useHomeStore = defineStore('Home', () => {
         }
       })
     }
-    const { value: items, savedAt } = await readPart(path, fetch, show)
+    const { value: items, savedAt } = await readPart(path, fetch)
     show(items, savedAt)
     return items
   }
@@ -128,9 +121,7 @@ export const useHomeStore = defineStore('Home', () => {
     menuCopiedAt.value = undefined
     const current = menuRuns.begin()
     menuLoaded.value = false
-    const show = (entries: MenuEntry[], savedAt: number | undefined, early = false) => {
-      // a copy shown while the answer is late ends the wait the screen shows
-      if (early) menuLoaded.value = true
+    const show = (entries: MenuEntry[], savedAt: number | undefined) => {
       for (const entry of entries) {
         if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
       }
@@ -139,11 +130,8 @@ export const useHomeStore = defineStore('Home', () => {
     }
     try {
       const path = apiMenu.value
-      const { value: entries, savedAt } = await readPart(
-        path,
-        () => send('GET', path, { expect: 'list', read: readMenuEntries }),
-        show,
-        current,
+      const { value: entries, savedAt } = await readPart(path, () =>
+        send('GET', path, { expect: 'list', read: readMenuEntries }),
       )
       show(entries, savedAt)
       return entries
@@ -158,17 +146,16 @@ export const useHomeStore = defineStore('Home', () => {
     const current = recommendsRuns.begin()
     recommendsLoaded.value = false
     try {
-      return await loadRecommends(current)
+      return await loadRecommends()
     } finally {
       if (current()) recommendsLoaded.value = true
     }
   }
 
-  async function loadRecommends(current: () => boolean): Promise<RecommendedNotice[]> {
+  async function loadRecommends(): Promise<RecommendedNotice[]> {
     const buyer = root.isDemanders
     const path = apiRecommend.value
-    const show = (items: RecommendedNotice[], savedAt: number | undefined, early = false) => {
-      if (early) recommendsLoaded.value = true
+    const show = (items: RecommendedNotice[], savedAt: number | undefined) => {
       recommends.value = items
       recommendsCopiedAt.value = savedAt
     }
@@ -176,7 +163,7 @@ export const useHomeStore = defineStore('Home', () => {
       const answer = await send('GET', path, { expect: 'list', read: asRecords })
       return answer.map(buyer ? readBuyerRecommend : readSupplierRecommend)
     }
-    const { value: items, savedAt } = await readPart(path, fetch, show, current)
+    const { value: items, savedAt } = await readPart(path, fetch)
     show(items, savedAt)
     return items
   }

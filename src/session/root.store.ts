@@ -7,8 +7,6 @@ import { asRecord, asText } from '@/core/read/values'
 import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
 import { showAppBadge } from '@/core/offline/badge'
-import { beginDeviceSession, endDeviceSession } from '@/core/offline/device-session'
-import { useOutboxStore } from '@/core/offline/outbox.store'
 import { useMajorStore } from '@/home/major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
@@ -67,13 +65,17 @@ export const useRootStore = defineStore('Root', () => {
   async function login(form: LoginForm): Promise<LoginAnswer> {
     const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
     // the device learns whose session it is before any request carries the new token
-    await beginDeviceSession(String(form.username).trim())
+    const device = await import('@/core/offline/device-session')
+    await device.beginDeviceSession(String(form.username).trim())
     reloadUserInfo.value = true
     userLogin(answer)
     fetchAppVersion().catch(() => {})
     // actions this account kept while its session had expired go now
-    const outbox = useOutboxStore()
-    void outbox.refresh().then(outbox.sendNow)
+    void import('@/core/offline/outbox.store').then(({ useOutboxStore }) => {
+      const outbox = useOutboxStore()
+      outbox.start()
+      return outbox.refresh().then(outbox.sendNow)
+    })
     return answer
   }
 
@@ -90,7 +92,7 @@ export const useRootStore = defineStore('Root', () => {
     // a failed logout must not leave the old signature behind
     userSignature.value = ''
     // the device keeps nothing of the account: copies, drafts, waiting actions
-    void endDeviceSession()
+    void import('@/core/offline/device-session').then((device) => device.endDeviceSession())
     showAppBadge(0)
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshDevice, signedInAs } from '../../../test/device'
+import { copyKept, freshDevice, signedInAs } from '../../../test/device'
 import { fakePlatform, fail, ok, type FakePlatform } from '../../../test/testing'
 import { online } from '../platform/online'
 import { useRecordOwner } from './record-owner'
@@ -27,7 +27,7 @@ async function seenBefore() {
   platform.routes['/doc'] = ok({ name: 'as seen' })
   await owner().load(7)
   // the copy is written behind the answer
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await copyKept('/doc', { id: 7 })
   platform.calls.length = 0
 }
 

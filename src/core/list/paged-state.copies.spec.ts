@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshDevice, signedInAs } from '../../../test/device'
+import { copyKept, freshDevice, signedInAs } from '../../../test/device'
 import { fakePlatform, fail, ok, type FakePlatform } from '../../../test/testing'
 import { online } from '../platform/online'
 import { usePagedList } from './paged-list'
@@ -26,7 +26,7 @@ async function seenBefore() {
     { id: 1, createTime: 1 },
   ])
   await list().pager.onRefresh()
-  await new Promise((resolve) => setTimeout(resolve, 20))
+  await copyKept(LIST, { maxId: null })
   platform.calls.length = 0
 }
 

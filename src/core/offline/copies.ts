@@ -1,7 +1,34 @@
-import { isNoAnswer } from '../platform/api'
+import { isNoAnswer, onSessionRefused } from '../platform/api'
 import { online } from '../platform/online'
-import { deviceAccount } from './account'
-import { withDb, type CopyIndexEntry, type DeviceDb } from './device-db'
+import { hasToken } from '../platform/storage'
+
+/** The key of what a visitor keeps (as the account module names it). */
+const VISITOR = ''
+
+// The device store loads on first need. Keeping answers waits until the first screen stands
+// (the first touch or key, or a few seconds after load), so the first screen's one round of
+// files and its first paint are its own; a copy needed earlier (a late or missing answer) loads
+// the store at once.
+const SETTLE_MS = 5000
+let loading: Promise<typeof import('./copy-store')> | undefined
+const store = () => (loading ??= import('./copy-store'))
+// listened for from the start, so the first touch is never missed
+const settling =
+  typeof window === 'undefined'
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        const later = () => setTimeout(resolve, SETTLE_MS)
+        if (document.readyState === 'complete') later()
+        else window.addEventListener('load', later, { once: true })
+        for (const kind of ['pointerdown', 'keydown']) {
+          window.addEventListener(kind, () => resolve(), { once: true, capture: true })
+        }
+        // an app sent to the background may not come back: keep what it has now
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') resolve()
+        })
+      })
+const settled = () => settling
 
 /** A copy lives a week from the answer it keeps. */
 export const COPY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
@@ -45,95 +72,48 @@ export function copyKey(account: string, request: ReadRequest): string {
   return JSON.stringify([account, 'GET', request.path, query, request.tenant ?? null])
 }
 
-/** Opens the slot of a request's copy under the account of the moment. */
+/** Opens the slot of a request's copy under the session of the moment. */
 export function copySlot<T>(request: ReadRequest): CopySlot<T> {
   const started = generation
-  const account = deviceAccount()
+  const signedIn = hasToken()
+  // the account of the session the request went out under; null when it is not the device's now
+  async function account(): Promise<string | null> {
+    const { deviceAccount } = await store()
+    const who = await deviceAccount()
+    if (who === null || started !== generation || (who !== VISITOR) !== signedIn) return null
+    return who
+  }
   return {
     async read() {
-      const who = await account
+      const who = await account()
       if (who === null) return undefined
+      const { readCopy } = await store()
       return readCopy<T>(copyKey(who, request))
     },
     async keep(data) {
-      const who = await account
-      if (who === null) return
+      await settled()
       // copies removed, or the account changed, while the answer was on its way
-      if (started !== generation || (await deviceAccount()) !== who) return
+      const who = await account()
+      if (who === null) return
+      const { keepCopy } = await store()
       await keepCopy(who, copyKey(who, request), data)
     },
   }
 }
 
-async function readCopy<T>(key: string): Promise<Copy<T> | undefined> {
-  return withDb(undefined, async (db) => {
-    const index = await db.get('copyIndex', key)
-    if (!index) return undefined
-    if (expired(index)) {
-      await removeKeys(db, [key])
-      return undefined
-    }
-    const entry = await db.get('copies', key)
-    if (!entry) return undefined
-    return { data: JSON.parse(entry.json) as T, savedAt: index.savedAt }
-  })
-}
-
-function expired(entry: CopyIndexEntry, now = Date.now()): boolean {
-  return now - entry.savedAt >= COPY_LIFETIME_MS
-}
-
-async function keepCopy(account: string, key: string, data: unknown): Promise<void> {
-  const json = JSON.stringify(data)
-  if (json === undefined) return
-  // UTF-16 code units take two bytes each in the browser's store
-  const size = json.length * 2
-  if (size > COPY_BOUND_BYTES) return
-  await withDb(undefined, async (db) => {
-    const tx = db.transaction(['copies', 'copyIndex'], 'readwrite')
-    await tx.objectStore('copies').put({ key, json })
-    await tx.objectStore('copyIndex').put({ key, account, savedAt: Date.now(), size })
-    await tx.done
-    await bound(db)
-  })
-}
-
-/** Removes the expired copies, then the oldest until all fit the bound. */
-async function bound(db: DeviceDb): Promise<void> {
-  const all = (await db.getAll('copyIndex')).sort((a, b) => a.savedAt - b.savedAt)
-  const now = Date.now()
-  let total = all.reduce((sum, entry) => sum + entry.size, 0)
-  const gone: string[] = []
-  for (const entry of all) {
-    if (!expired(entry, now) && total <= COPY_BOUND_BYTES) break
-    gone.push(entry.key)
-    total -= entry.size
-  }
-  // expired copies after a younger one are left to their next read or sweep
-  if (gone.length) await removeKeys(db, gone)
-}
-
-async function removeKeys(db: DeviceDb, keys: string[]): Promise<void> {
-  const tx = db.transaction(['copies', 'copyIndex'], 'readwrite')
-  for (const key of keys) {
-    void tx.objectStore('copies').delete(key)
-    void tx.objectStore('copyIndex').delete(key)
-  }
-  await tx.done
+/**
+ * At start-up: a session the platform refuses takes its copies with it; expired copies go once
+ * the first screen stands.
+ */
+export function watchCopies(): void {
+  onSessionRefused(() => void removeCopies((owner) => owner !== VISITOR))
+  void settled().then(sweepCopies)
 }
 
 /** Removes expired copies and keeps the bound (once at start-up). */
 export async function sweepCopies(): Promise<void> {
-  await withDb(undefined, async (db) => {
-    const now = Date.now()
-    const old = (await db.getAll('copyIndex')).filter((entry) => expired(entry, now))
-    if (old.length)
-      await removeKeys(
-        db,
-        old.map((entry) => entry.key),
-      )
-    await bound(db)
-  })
+  const { sweep } = await store()
+  await sweep()
 }
 
 /**
@@ -141,12 +121,8 @@ export async function sweepCopies(): Promise<void> {
  */
 export async function removeCopies(which: (account: string) => boolean): Promise<void> {
   generation++
-  await withDb(undefined, async (db) => {
-    const keys = (await db.getAll('copyIndex'))
-      .filter((entry) => which(entry.account))
-      .map((entry) => entry.key)
-    if (keys.length) await removeKeys(db, keys)
-  })
+  const { removeWhere } = await store()
+  await removeWhere(which)
 }
 
 /** How long an answer may take before a kept copy is shown in its place while the network is up. */
@@ -179,35 +155,43 @@ export interface ReadResult<R> {
 export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResult<R>> {
   const slot = copySlot<unknown>(options.request)
   const answer = options.fetch()
-  const kept = slot.read().then(
-    (copy) => {
-      if (!copy) return undefined
-      try {
-        return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
-      } catch {
-        return undefined
-      }
-    },
-    () => undefined,
-  )
-  let settled = false
+  // the copy is looked for only once it may be needed: an answer that is late or missing
+  let looked: Promise<(ReadResult<R> & { savedAt: number }) | undefined> | undefined
+  const kept = () =>
+    (looked ??= slot.read().then(
+      (copy) => {
+        if (!copy) return undefined
+        try {
+          return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
+        } catch {
+          return undefined
+        }
+      },
+      () => undefined,
+    ))
+  let done = false
   if (options.early) {
     const early = options.early
-    const grace = new Promise((resolve) => setTimeout(resolve, online.value ? COPY_GRACE_MS : 0))
-    void Promise.all([kept, grace]).then(([copy]) => {
-      if (copy && !settled) early(copy)
-    })
+    setTimeout(
+      () => {
+        if (done) return
+        void kept().then((copy) => {
+          if (copy && !done) early(copy)
+        })
+      },
+      online.value ? COPY_GRACE_MS : 0,
+    )
   }
   try {
     const data = await answer
     const value = options.read(data)
-    settled = true
+    done = true
     void slot.keep(data)
     return { value, data }
   } catch (error) {
-    settled = true
+    done = true
     if (!isNoAnswer(error)) throw error
-    const copy = await kept
+    const copy = await kept()
     if (!copy) throw error
     return copy
   }

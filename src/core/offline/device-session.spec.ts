@@ -3,8 +3,8 @@ import { freshDevice, signedInAs } from '../../../test/device'
 import { fakePlatform, freshSession } from '../../../test/testing'
 import { send } from '../platform/api'
 import { lastAccount } from './account'
-import { copySlot } from './copies'
-import { beginDeviceSession, endDeviceSession, watchDeviceSession } from './device-session'
+import { copySlot, watchCopies } from './copies'
+import { beginDeviceSession, endDeviceSession } from './device-session'
 import { readDraft, saveDraft } from './drafts'
 import { keepAction, listActions } from './outbox'
 
@@ -68,7 +68,7 @@ describe('the device’s keeping follows the session', () => {
 
   it('removes the copies when the platform refuses the session, and keeps drafts and actions', async () => {
     await keepAll('buyer')
-    watchDeviceSession()
+    watchCopies()
     const platform = fakePlatform(() => new Response('{}', { status: 401 }))
     await send('GET', '/app/user/info').catch(() => {})
     await vi.waitFor(async () => expect((await kept('buyer')).copy).toBe(false))

@@ -1,8 +1,5 @@
-import { onSessionRefused } from '../platform/api'
 import { lastAccount, setLastAccount, VISITOR } from './account'
-import { removeCopies, sweepCopies } from './copies'
-import { removeDrafts } from './drafts'
-import { removeActions } from './outbox'
+import { removeCopies } from './copies'
 
 /**
  * A sign-in succeeded for `account`, before its session is stored: from here on the device keeps
@@ -12,26 +9,20 @@ import { removeActions } from './outbox'
 export async function beginDeviceSession(account: string): Promise<void> {
   // raises the copies' generation at once: answers still on their way are not kept
   const copies = removeCopies((owner) => owner !== account && owner !== VISITOR)
+  const { removeDrafts } = await import('./drafts')
   await setLastAccount(account)
   await Promise.all([copies, removeDrafts((owner) => owner !== account)])
 }
 
 /** A sign-out: the account's copies, drafts and waiting actions go with its session. */
 export async function endDeviceSession(): Promise<void> {
-  const account = await lastAccount()
-  await Promise.all([
-    removeCopies((owner) => owner !== VISITOR),
-    removeDrafts(() => true),
-    removeActions((owner) => owner === account),
+  // raises the copies' generation at once, before anything waits
+  const copies = removeCopies((owner) => owner !== VISITOR)
+  const [account, { removeDrafts }, { removeActions }] = await Promise.all([
+    lastAccount(),
+    import('./drafts'),
+    import('./outbox'),
   ])
+  await Promise.all([copies, removeDrafts(() => true), removeActions((owner) => owner === account)])
   await setLastAccount(null)
-}
-
-/**
- * Start-up: expired copies go, and a session the platform refuses takes the copies with it
- * (drafts and waiting actions stay for the account's next sign-in).
- */
-export function watchDeviceSession(): void {
-  void sweepCopies()
-  onSessionRefused(() => void removeCopies((owner) => owner !== VISITOR))
 }
