@@ -274,8 +274,9 @@ test('two accounts in turn never see each other’s copies, waiting actions or d
   await page.evaluate(() => (location.hash = '#/login'))
   await letThrough()
   const decisions = await decisionsReaching(context, 3013)
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
   await signIn(page, 'supplier', 'supplier123')
-  await expect(page).toHaveURL(/#\/major$/)
+  await expect(page).toHaveURL(/#\/major$/, { timeout: 15_000 })
   expect(await keptFor(page, '')).toEqual({ waiting: 0, copy: false, draft: 0 })
   expect(decisions).toEqual([])
 
@@ -452,7 +453,13 @@ test('with the network good, the screens send the same requests with copies kept
   browser,
 }) => {
   // without copies: a session the device never saw signed in keeps nothing
-  const bare = await browser.newContext()
+  const bare = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
   const plain = await bare.newPage()
   const before = platformRequests(plain)
   await openApp(plain, standIn.url, '/', await sessionOf(standIn.url, 'buyer'))

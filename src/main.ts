@@ -20,7 +20,10 @@ registerWorker()
 watchCopies()
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
-  if (hasToken()) void import('@/core/offline/outbox.store').then((m) => m.useOutboxStore().start())
+  if (!hasToken()) return
+  void import('@/core/offline/outbox.store').then((m) => m.useOutboxStore().start())
+  // held ready, so a sign-out without network still clears what the device kept
+  void import('@/core/offline/device-session')
 }
 if (document.readyState === 'complete') startOutbox()
 else window.addEventListener('load', startOutbox, { once: true })

@@ -1,5 +1,7 @@
 import { lastAccount, setLastAccount, VISITOR } from './account'
 import { removeCopies } from './copies'
+import { removeDrafts } from './drafts'
+import { removeActions } from './outbox'
 
 /**
  * A sign-in succeeded for `account`, before its session is stored: from here on the device keeps
@@ -9,7 +11,6 @@ import { removeCopies } from './copies'
 export async function beginDeviceSession(account: string): Promise<void> {
   // raises the copies' generation at once: answers still on their way are not kept
   const copies = removeCopies((owner) => owner !== account && owner !== VISITOR)
-  const { removeDrafts } = await import('./drafts')
   await setLastAccount(account)
   await Promise.all([copies, removeDrafts((owner) => owner !== account)])
 }
@@ -18,11 +19,7 @@ export async function beginDeviceSession(account: string): Promise<void> {
 export async function endDeviceSession(): Promise<void> {
   // raises the copies' generation at once, before anything waits
   const copies = removeCopies((owner) => owner !== VISITOR)
-  const [account, { removeDrafts }, { removeActions }] = await Promise.all([
-    lastAccount(),
-    import('./drafts'),
-    import('./outbox'),
-  ])
+  const account = await lastAccount()
   await Promise.all([copies, removeDrafts(() => true), removeActions((owner) => owner === account)])
   await setLastAccount(null)
 }

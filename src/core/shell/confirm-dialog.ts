@@ -1,4 +1,0 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
-
-export { showConfirmDialog }
