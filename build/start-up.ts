@@ -35,10 +35,20 @@ export function startUpScript(): Plugin {
         }
         const app = entry('index')
         if (!html.includes(`src="${app}"`)) throw new Error("the app's script is not in the page")
-        return html.replace(
+        // the style sheet first: the first paint waits for it alone, so it takes the connection
+        // the page came on rather than waiting for a new one
+        const sheets: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (sheet) => {
+          sheets.push(sheet.trim())
+          return ''
+        })
+        return rest.replace(
           appScript,
-          `<script type="module" crossorigin src="${entry('start')}"></script>\n` +
-            `    <link rel="modulepreload" crossorigin href="${app}" data-app>`,
+          [
+            ...sheets,
+            `<script type="module" crossorigin src="${entry('start')}"></script>`,
+            `<link rel="modulepreload" crossorigin href="${app}" data-app>`,
+          ].join('\n    '),
         )
       },
     },
