@@ -8,6 +8,8 @@ const PARTS = [
   // Lighthouse against the kit's demo, side by side; imports the stand-in's TypeScript
   ['--import', 'tsx', join(root, 'scripts', 'bench-first-screen.mjs')],
   [join(root, 'scripts', 'bench-long-list.mjs')],
+  // the stand-in's own load and abuse run, on a port of its own
+  [join(root, 'scripts', 'bench-stand-in.mjs')],
 ]
 
 ensureDependencies()

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
+import { built } from '../testing'
 import { FAULT_KINDS, faultDrawer, otherKindOf, seededRandom, type FaultKind } from './faults'
 
 const urls = ['/app/version', '/app/menu/list', '/supplier/app/tender/getnoticedatalist/index/2']
 
 /** The outcome of each of `count` requests, as status and the first bytes of the body. */
 async function outcomes(options: Parameters<typeof buildApp>[0], count = 40) {
-  const app = await buildApp(options)
+  const app = await built(options)
   const seen: string[] = []
   for (let i = 0; i < count; i++) {
     const response = await app.inject({ url: urls[i % urls.length] })
@@ -47,7 +48,7 @@ describe('seeded faults', () => {
   })
 
   it('draws each delay inside the latency range', async () => {
-    const app = await buildApp({ latencyMs: 20, latencyMaxMs: 80, seed: 2 })
+    const app = await built({ latencyMs: 20, latencyMaxMs: 80, seed: 2 })
     const delays: number[] = []
     for (let i = 0; i < 8; i++) {
       const started = performance.now()
@@ -61,7 +62,7 @@ describe('seeded faults', () => {
 })
 
 describe('each kind of fault', () => {
-  const clean = async (url: string) => (await (await buildApp()).inject({ url })).json()
+  const clean = async (url: string) => (await (await built()).inject({ url })).json()
 
   it.each<[FaultKind, string, (status: number, body: string, url: string) => Promise<void>]>([
     ['http-500', 'an HTTP 500 with the envelope', async (status) => expect(status).toBe(500)],
@@ -93,7 +94,7 @@ describe('each kind of fault', () => {
       },
     ],
   ])('answers %s as %s', async (kind, _how, check) => {
-    const app = await buildApp({ faultRate: 1, faultKinds: [kind] })
+    const app = await built({ faultRate: 1, faultKinds: [kind] })
     for (const url of urls) {
       const response = await app.inject({ url })
       await check(response.statusCode, response.body, url)
@@ -102,7 +103,7 @@ describe('each kind of fault', () => {
   })
 
   it('drops the connection without an answer', async () => {
-    const app = await buildApp({ faultRate: 1, faultKinds: ['drop'] })
+    const app = await built({ faultRate: 1, faultKinds: ['drop'] })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       await expect(fetch(address + '/app/version')).rejects.toThrow()
@@ -127,7 +128,7 @@ describe('what is never faulted', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('serves the app’s own files, pages and pictures at fault rate 1', async () => {
-    const app = await buildApp({ staticDir: dir, faultRate: 1 })
+    const app = await built({ staticDir: dir, faultRate: 1 })
     for (const url of ['/', '/index.html', '/pages/privacy.html', '/pictures/menu-tenders.svg']) {
       expect((await app.inject({ url })).statusCode, url).toBe(200)
     }

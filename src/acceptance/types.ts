@@ -1,4 +1,5 @@
 import type { Row } from '@/core/read/types'
+import { asRecord, asRecords, asRows } from '@/core/read/values'
 
 /** One acceptance order of a list page. */
 export interface AcceptanceListItem {
@@ -38,4 +39,20 @@ export interface CheckBody {
   qualityProduct: number
   qualityService: number
   qualityLogistics: number
+}
+
+/** An acceptance order's detail answer as held; an answer without its `list` cannot be shown. */
+export function readAcceptanceDetail(answer: unknown, id: number | string): AcceptanceDetail {
+  const data = asRecord(answer)
+  if (!data.list || typeof data.list !== 'object') {
+    throw new Error('an acceptance order without its list')
+  }
+  const list = asRecord(data.list)
+  return {
+    id,
+    baseInfo: asRows(list.checkInfo),
+    orderInfo: asRows(list.orderInfo),
+    projectInfo: asRows(list.projectInfo),
+    materielsInfo: asRecords(list.materielsInfo) as AcceptanceMaterial[],
+  }
 }
