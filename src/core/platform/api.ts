@@ -1,5 +1,5 @@
 import { settings } from './settings'
-import { takeEarly } from './start-up'
+import { takeEarly } from './early'
 import { getItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { failToast } from '../shell/ui'

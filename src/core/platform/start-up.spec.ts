@@ -4,7 +4,8 @@ import { fakePlatform, freshSession, ok, type FakePlatform } from '../../../test
 import { useRootStore } from '@/session/root.store'
 import { useHomeStore } from '@/home/home.store'
 import { settings } from './settings'
-import { firstPicture, opensMainScreen, startEarly, startUpPaths, takeEarly } from './start-up'
+import { takeEarly } from './early'
+import { firstPicture, opensMainScreen, startEarly, startUpPaths } from './start-up'
 
 const SESSIONS = [
   ['a visitor', {}],

@@ -1,4 +1,8 @@
-import { settings } from './settings'
+import type { EarlyAnswer } from './early'
+
+// as the app's settings read it; this file imports none of the app's modules, so that it is one
+// small file the page fetches at once
+const baseUrl = (import.meta.env.VITE_BASE_URL?.trim() || location.origin).replace(/\/+$/, '')
 
 /** The main screen's first requests, exactly as the root and home stores send them. */
 export function startUpPaths(buyer: boolean): { version: string; banner: string; rest: string[] } {
@@ -15,13 +19,7 @@ export function startUpPaths(buyer: boolean): { version: string; banner: string;
       }
 }
 
-interface Early {
-  /** The token the request was sent with: a different one at hand-off means a stale answer. */
-  token: string | null
-  answer: Promise<Response>
-}
-
-const started = new Map<string, Early>()
+const started: Map<string, EarlyAnswer> = (window.__corvantaEarly ??= new Map())
 
 function stored(key: 'token' | 'userRole'): string | null {
   try {
@@ -117,7 +115,7 @@ function painted(img: HTMLImageElement): Promise<void> {
 /**
  * Starts the main screen's first requests from the page itself, before the app's code has
  * arrived, with the headers the API client would send; the client takes each answer once
- * (`takeEarly`). Only at an address that opens the main screen, where the app sends the same.
+ * (`takeEarly` in `early.ts`). Only at an address that opens the main screen, where the app sends the same.
  * Completes once the first banner picture is shown, or there is none to show.
  */
 export function startEarly(): Promise<void> {
@@ -125,26 +123,16 @@ export function startEarly(): Promise<void> {
   const token = stored('token')
   const paths = startUpPaths(stored('userRole') === '3')
   let picture = Promise.resolve()
-  for (const path of [paths.version, paths.banner, ...paths.rest]) {
+  // in the order the main screen asks: the banner first, as its picture waits on the answer
+  for (const path of [paths.banner, ...paths.rest, paths.version]) {
     const headers: Record<string, string> = {}
     if (token) headers.token = token
-    const answer = fetch(settings.baseUrl + path, { method: 'GET', headers })
+    const answer = fetch(baseUrl + path, { method: 'GET', headers })
     // a failure is the API client's to report, once it takes the answer
     answer.catch(() => {})
-    started.set(settings.baseUrl + path, { token, answer })
+    started.set(baseUrl + path, { token, answer })
     // a copy is read before the client can read the original
     if (path === paths.banner) picture = showFirstPicture(answer.then((r) => r.clone()))
   }
   return picture
-}
-
-/**
- * The answer of a request started early to this address with this token, handed out once; none
- * when nothing was started for it or it went out with another token.
- */
-export function takeEarly(url: string, token: string | null): Promise<Response> | undefined {
-  const early = started.get(url)
-  if (!early) return undefined
-  started.delete(url)
-  return early.token === token ? early.answer : undefined
 }
