@@ -122,6 +122,8 @@ test.describe('hostile content', () => {
   test('banner markup shows as harmless text and its links stay outside the app', async ({
     page,
   }) => {
+    // one page opened per payload
+    test.slow()
     await guardTheWindow(page)
     const banners = FIELDS.map(({ html }) => ({ smallPhoto: '', jump: 1, content: html }))
     await page.route('**/app/banner/v2/list', json(banners))
@@ -223,6 +225,8 @@ test.describe('hostile content', () => {
   test('news cards show markup as text and the article body runs nothing and keeps every link inside', async ({
     page,
   }) => {
+    // one page opened per payload
+    test.slow()
     await guardTheWindow(page)
     const articles = FIELDS.map(({ marker, html }, i) => ({
       id: 71 + i,

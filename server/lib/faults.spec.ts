@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
 import { built } from '../testing'
 import { FAULT_KINDS, faultDrawer, otherKindOf, seededRandom, type FaultKind } from './faults'
@@ -49,15 +49,20 @@ describe('seeded faults', () => {
 
   it('draws each delay inside the latency range', async () => {
     const app = await built({ latencyMs: 20, latencyMaxMs: 80, seed: 2 })
-    const delays: number[] = []
-    for (let i = 0; i < 8; i++) {
-      const started = performance.now()
-      await app.inject({ url: '/app/version' })
-      delays.push(performance.now() - started)
+    // the waits asked of the timer, not the wall clock, which a busy machine stretches
+    const timer = vi.spyOn(globalThis, 'setTimeout')
+    try {
+      for (let i = 0; i < 8; i++) await app.inject({ url: '/app/version' })
+      const delays = timer.mock.calls
+        .map(([, ms]) => Number(ms))
+        .filter((ms) => ms > 0 && ms < 1000)
+      expect(delays).toHaveLength(8)
+      expect(Math.min(...delays)).toBeGreaterThanOrEqual(20)
+      expect(Math.max(...delays)).toBeLessThanOrEqual(80)
+      expect(Math.max(...delays) - Math.min(...delays)).toBeGreaterThan(5)
+    } finally {
+      timer.mockRestore()
     }
-    expect(Math.min(...delays)).toBeGreaterThanOrEqual(18)
-    expect(Math.max(...delays)).toBeLessThan(200)
-    expect(Math.max(...delays) - Math.min(...delays)).toBeGreaterThan(5)
   })
 })
 

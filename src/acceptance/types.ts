@@ -56,3 +56,16 @@ export function readAcceptanceDetail(answer: unknown, id: number | string): Acce
     materielsInfo: asRecords(list.materielsInfo) as AcceptanceMaterial[],
   }
 }
+
+/**
+ * What the check panel holds while a user fills it in: its step and the three scores, as one
+ * plain record that can be saved and given back as it is. The signature is the profile's, not
+ * the panel's.
+ */
+export interface AcceptanceCheckInput {
+  /** 1: the check information (send back, or move on); 2: the scores and signature. */
+  step: 1 | 2
+  qualityProduct: number
+  qualityService: number
+  qualityLogistics: number
+}

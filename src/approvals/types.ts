@@ -49,3 +49,8 @@ export function readApprovalListItem(
 export function readApprovalTrajectory(data: unknown): ApprovalTrajectory {
   return { ...asRecord(data) }
 }
+
+/** What a user types on an approval document before deciding: the opinion, as plain text. */
+export interface ApprovalOpinionInput {
+  opinion: string
+}

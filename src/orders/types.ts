@@ -88,6 +88,8 @@ export interface MaterialLine {
   orderNumber?: number
   /** Estimated unit price, the typed digits. */
   monovalent?: string
+  /** The unit the quantity is counted in, when the platform names one. */
+  unit?: string
   /** The category the material was picked under; contract lines carry none. */
   parentId?: Id
   createTime?: number | string
@@ -158,6 +160,10 @@ export interface CreateOrderBody {
     approachTime: string
     projectId: unknown
     supplyCompanyId: unknown
+    /** Self-built orders only: the project's address, contact and phone as typed. */
+    address?: string
+    manager?: string
+    phone?: string
   }
   orderInventoryFroms: { id: unknown; monovalent: unknown; orderNumber: unknown }[]
 }

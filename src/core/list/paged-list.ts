@@ -1,5 +1,6 @@
 import { onActivated, ref, type Ref } from 'vue'
 import { useRecordOpener } from '../detail/opener'
+import { ApiError } from '../platform/api'
 import { newestWins } from '../platform/newest'
 import { getMaxIdAndMaxTime } from './cursor'
 import { keepBlockHeights } from './kept-heights'
@@ -30,6 +31,8 @@ export interface Pager<T> {
    * and again).
    */
   failed: Ref<boolean>
+  /** The failure offered for a retry was the platform refusing the session (HTTP 401). */
+  expired: Ref<boolean>
   /** Completes with true when its page replaced the list. */
   onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
@@ -48,6 +51,8 @@ export function usePagedList<T extends Cursored>(
   const loading = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
+  const expired = ref(false)
+  const isExpiry = (error: unknown) => error instanceof ApiError && error.kind === 'auth'
   // Outdated by every refresh that replaced the list, so a load-more meant for the old list can be told.
   const replaced = newestWins()
   // Only the newest refresh started may replace the list.
@@ -75,8 +80,11 @@ export function usePagedList<T extends Cursored>(
       appliedLength = items.length
       state.setList(items)
       return true
-    } catch {
-      if (mine() && !state.list.value.length) failed.value = true
+    } catch (error) {
+      if (mine() && !state.list.value.length) {
+        failed.value = true
+        expired.value = isExpiry(error)
+      }
       return false
     } finally {
       if (mine()) refreshing.value = false
@@ -97,9 +105,10 @@ export function usePagedList<T extends Cursored>(
       }
       appliedLength = items.length
       state.setList([...state.list.value, ...items])
-    } catch {
+    } catch (error) {
       if (same()) {
         failed.value = true
+        expired.value = isExpiry(error)
         if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
       }
     } finally {
@@ -120,6 +129,7 @@ export function usePagedList<T extends Cursored>(
     loading,
     refreshing,
     failed,
+    expired,
     onRefresh,
     onLoad,
     discardPending,
