@@ -36,7 +36,9 @@ export function startUpScript(): Plugin {
         const app = entry('index')
         if (!html.includes(`src="${app}"`)) throw new Error("the app's script is not in the page")
         // the style sheet first: the first paint waits for it alone, so it takes the connection
-        // the page came on rather than waiting for a new one
+        // the page came on rather than waiting for a new one; the app's script, which runs only
+        // after the first picture, is asked for at low priority, behind the sheet, the start-up
+        // script, the start-up requests and the picture
         const sheets: string[] = []
         const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (sheet) => {
           sheets.push(sheet.trim())
@@ -47,7 +49,7 @@ export function startUpScript(): Plugin {
           [
             ...sheets,
             `<script type="module" crossorigin src="${entry('start')}"></script>`,
-            `<link rel="modulepreload" crossorigin href="${app}" data-app>`,
+            `<link rel="modulepreload" crossorigin href="${app}" fetchpriority="low" data-app>`,
           ].join('\n    '),
         )
       },

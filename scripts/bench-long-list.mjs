@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process'
 import { basename, join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { ensureChromium, ensureDependencies, root, run } from './lib.mjs'
+import { ensureChromium, root, run } from './lib.mjs'
 
 const CARDS = 1000
 const SEEDED = 14 // notices in the stand-in's seed at scale 1
@@ -14,7 +14,6 @@ const PORT = Number(process.env.BENCH_PORT || 8190)
 // node_modules may be shared by several working copies: a folder per copy
 const out = join(root, 'node_modules', '.bench', basename(root), 'long-list')
 
-ensureDependencies()
 const executablePath = ensureChromium()
 run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])
 

@@ -74,6 +74,7 @@ describe('startEarly', () => {
       const platform = fakePlatform()
       answerAll(platform)
       void startEarly()
+      await flushPromises()
       expect(sent(platform)).toEqual(byStores)
       const home = await storesStart()
       expect(sent(platform), 'each answer taken once, nothing sent again').toEqual(byStores)
@@ -97,9 +98,13 @@ describe('startEarly', () => {
     answerAll(platform)
     void startEarly()
     freshSession({ token: 'tok-new', userRole: '2' })
-    await useRootStore().fetchAppVersion()
-    const versions = platform.calls.filter((c) => c.url.pathname === '/app/version')
-    expect(versions.map((c) => c.headers.token)).toEqual([undefined, 'tok-new'])
+    // both taken before any answer has come back
+    await Promise.all([useRootStore().fetchAppVersion(), useHomeStore().getMenuList()])
+    await flushPromises()
+    const tokens = (path: string) =>
+      platform.calls.filter((c) => c.url.pathname === path).map((c) => c.headers.token)
+    expect(tokens('/app/menu/list')).toEqual([undefined, 'tok-new'])
+    expect(tokens('/app/version')).toEqual([undefined, 'tok-new'])
   })
 
   it.each(['#/tenders', '#/login', '#/major/x'])('sends nothing when the app opens at %s', (at) => {

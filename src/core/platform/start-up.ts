@@ -52,9 +52,8 @@ export function firstPicture(envelope: unknown): string | null {
 
 /**
  * Shows the first banner picture in the banner's place of the page's drawn shell, asked for with
- * high priority; without a shell only fetches it. Either way the browser keeps the picture, so the
- * app's own banner shows it without a request of its own. Completes once the picture is shown,
- * failed, or turned out to be missing.
+ * high priority. The browser keeps the picture, so the app's own banner shows it without a request
+ * of its own. Completes once the picture is shown, failed, or turned out to be missing.
  */
 function showFirstPicture(answer: Promise<Response>): Promise<void> {
   return answer
@@ -63,15 +62,8 @@ function showFirstPicture(answer: Promise<Response>): Promise<void> {
       const src = firstPicture(envelope)
       if (!src) return
       const place = document.querySelector('#app .home__banner')
-      if (!place) {
-        const link = document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.href = src
-        link.fetchPriority = 'high'
-        document.head.append(link)
-        return
-      }
+      // only the dev server's page has no drawn shell; the app asks for the picture there
+      if (!place) return
       const img = document.createElement('img')
       // the banner's own scoped styles give the picture its reserved box
       for (const { name } of place.attributes)
