@@ -1,7 +1,7 @@
 // @vitest-environment node
 import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
-import { pxToRem, pxToRemPlugin } from './px-to-rem'
+import { fontSize, pxToRem, pxToRemPlugin } from './px-to-rem'
 
 describe('pxToRem', () => {
   it.each([
@@ -21,13 +21,28 @@ describe('pxToRem', () => {
   })
 })
 
+describe('fontSize', () => {
+  it.each([
+    ['16px', '1rem'],
+    ['14px', '0.875rem'],
+    ['13px', 'max(12px, 0.8125rem)'],
+    ['10px', 'max(12px, 0.625rem)'],
+    ['var(--van-font-size-md)', 'var(--van-font-size-md)'],
+    ['inherit', 'inherit'],
+  ])('keeps %s at 12 px or more: %s', (input, output) => {
+    expect(fontSize(input)).toBe(output)
+  })
+})
+
 describe('pxToRemPlugin', () => {
   it('converts declarations, custom properties included, and leaves media conditions', async () => {
     const css =
-      ':root{--van-font-size-md:14px}@media (min-width: 768px){.a{padding:8px}}.b{margin:4px}'
+      ':root{--van-font-size-md:14px}@media (min-width: 768px){.a{padding:8px}}.b{margin:4px}' +
+      '.c{font-size:12px}'
     const out = await postcss([pxToRemPlugin()]).process(css, { from: undefined })
     expect(out.css).toBe(
-      ':root{--van-font-size-md:0.875rem}@media (min-width: 768px){.a{padding:0.5rem}}.b{margin:0.25rem}',
+      ':root{--van-font-size-md:0.875rem}@media (min-width: 768px){.a{padding:0.5rem}}.b{margin:0.25rem}' +
+        '.c{font-size:max(12px, 0.75rem)}',
     )
   })
 

@@ -24,16 +24,35 @@ export function pxToRem(value: string): string {
   })
 }
 
+/** Least text size, in px, whatever the window. */
+export const LEAST_TEXT = 12
+
+/**
+ * A font size as rem, never below 12 px: on windows narrower than 360 px a small design size would
+ * shrink below it.
+ */
+export function fontSize(value: string): string {
+  const single = /^\s*(\d*\.?\d+)px\s*$/.exec(value)
+  const rem = pxToRem(value)
+  if (!single || rem === value) return rem
+  const px = parseFloat(single[1] as string)
+  // at the narrowest scale (320 / 360) this size would stay above the least size anyway
+  if ((px * 320) / 360 >= LEAST_TEXT) return rem
+  return `max(${LEAST_TEXT}px, ${rem})`
+}
+
 /**
  * Every style sheet, the kit's included, is written in px of a 360-wide design; the root font
  * size carries the scale (see the root rule in App.vue), so text follows the user's text size.
  * Media query conditions keep their px.
  */
 export function pxToRemPlugin(): PostcssPlugin {
+  // PostCSS visits a changed declaration again: its new px are the least size, kept
+  const done = new WeakSet<object>()
   return {
     postcssPlugin: 'px-to-rem',
     Declaration(decl) {
-      if (!decl.value.includes('px')) return
+      if (!decl.value.includes('px') || done.has(decl)) return
       // the root font size is the scale itself: its px are real px (a rem there would be the
       // user's default size)
       const rule = decl.parent
@@ -43,8 +62,10 @@ export function pxToRemPlugin(): PostcssPlugin {
       const next = decl.next()
       if (next?.type === 'comment' && next.text === KEEP && !next.raws.before?.includes('\n'))
         return
-      const value = pxToRem(decl.value)
-      if (value !== decl.value) decl.value = value
+      const value = decl.prop.includes('font-size') ? fontSize(decl.value) : pxToRem(decl.value)
+      if (value === decl.value) return
+      done.add(decl)
+      decl.value = value
     },
   }
 }
