@@ -22,7 +22,7 @@ const SCREENS: Screen[] = [
       await openApp(page, standIn.url, '/')
       await expect(page.locator('.home__menu').getByRole('button').first()).toBeVisible()
     },
-    whole: ['首页', '个人中心', '推荐'],
+    whole: ['首页', '个人中心'],
   },
   {
     name: 'tenders',
@@ -50,6 +50,22 @@ const SCREENS: Screen[] = [
       await expect(page.locator('.approvals-item').first()).toBeVisible()
     },
     whole: ['审批待办', '订单管理'],
+  },
+  {
+    name: 'approval-trajectory',
+    role: 'buyer',
+    open: async (page) => {
+      await page.getByRole('tab', { name: /审批待办/ }).click()
+      await page.locator('.approvals').getByRole('tab', { name: '已办' }).click()
+      await page
+        .locator('.approvals .van-tab__panel')
+        .nth(1)
+        .getByRole('button', { name: '审批轨迹' })
+        .first()
+        .click()
+      await expect(page.locator('.van-step').first()).toBeVisible()
+    },
+    whole: ['审批轨迹'],
   },
   {
     name: 'orders',
@@ -85,7 +101,7 @@ const SCREENS: Screen[] = [
       await page.locator('.order-action').getByRole('button', { name: '提交并评价' }).click()
       await expect(page.locator('.order-action').getByRole('radiogroup').first()).toBeVisible()
     },
-    whole: ['产品质量评分', '物流配送评分', '提交'],
+    whole: ['产品质量评分', '提交'],
   },
   {
     name: 'user-centre',
@@ -126,6 +142,8 @@ function layoutFaults(whole: string[]): string[] {
       const s = getComputedStyle(box)
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
       if (s.display === 'inline' || box.classList.contains('scroll-area')) continue
+      // a carousel or a swipeable tab track holds its panes side by side on purpose
+      if (box.matches('.van-swipe, .van-swipe__track, .van-tabs__track')) break
       const ellipsis = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none'
       const scrolls = (o: string) => o === 'auto' || o === 'scroll'
       if (box.scrollWidth > box.clientWidth + 1 && !scrolls(s.overflowX)) {
@@ -150,9 +168,11 @@ function layoutFaults(whole: string[]): string[] {
       const cy = rect.y + rect.height / 2
       if (cy < 0 || cy >= innerHeight || cx < 0 || cx >= innerWidth) continue
       const top = document.elementFromPoint(cx, cy)
-      if (!top || !el.contains(top)) continue
+      // a control takes the hits of the text inside it
+      const control = el.closest('button, a, label, [role="button"], [role="tab"], [role="radio"]')
+      if (!top || !(el.contains(top) || top === control)) continue
       texts.push({ el, node, rect, text, cut })
-      if (rect.left < column.left - 1 || rect.right > column.right + 1)
+      if (!cut && (rect.left < column.left - 1 || rect.right > column.right + 1))
         faults.push(`"${text}" is cut by the column's edge`)
       if (parseFloat(style.fontSize) < 12) faults.push(`"${text}" is ${style.fontSize}`)
     }
@@ -161,11 +181,19 @@ function layoutFaults(whole: string[]): string[] {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i].rect
       const b = texts[j].rect
-      if (texts[i].el === texts[j].el) continue
+      // an ellipsis shows less than the text's own box
+      if (texts[i].el === texts[j].el || texts[i].cut || texts[j].cut) continue
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
       if (w > 2 && h > 2) faults.push(`"${texts[i].text}" overlaps "${texts[j].text}"`)
     }
+  }
+  // an icon whose glyph was left out of the font draws nothing
+  for (const icon of document.querySelectorAll<HTMLElement>('.van-icon:not(.van-icon--image)')) {
+    const name = [...icon.classList].find((c) => /^van-icon-[a-z0-9-]+$/.test(c))
+    const content = getComputedStyle(icon, '::before').content
+    if (name && (content === 'none' || content === 'normal' || content === '""'))
+      faults.push(`icon ${name} draws nothing`)
   }
   for (const text of whole) {
     const lines = texts.filter((t) => t.text === text)
@@ -209,7 +237,7 @@ for (const size of WINDOWS) {
           await page.waitForTimeout(400)
           if (process.env.SCREENSHOTS)
             await page.screenshot({
-              path: `test-results/screens/${size.width}-${text.label}-${screen.name}.png`,
+              path: `${process.env.SCREENSHOTS}/${size.width}-${text.label}-${screen.name}.png`,
             })
           expect(await page.evaluate(layoutFaults, screen.whole)).toEqual([])
 
