@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { cardAt, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
@@ -127,6 +127,15 @@ function layoutFaults(whole: string[]): string[] {
       faults.push(`${el.className || el.tagName} scrolls sideways`)
   }
   const column = document.body.getBoundingClientRect()
+  // bars, popups, dialogs, toasts and their shades stay within the column
+  for (const layer of document.querySelectorAll<HTMLElement>(
+    '.van-tabbar, .van-popup, .van-dialog, .van-toast, .van-overlay, .van-action-bar',
+  )) {
+    const rect = layer.getBoundingClientRect()
+    if (getComputedStyle(layer).display === 'none' || rect.width === 0) continue
+    if (rect.left < column.left - 1 || rect.right > column.right + 1)
+      faults.push(`${layer.className} leaves the column`)
+  }
   const texts: Array<{ el: Element; node: Node; rect: DOMRect; text: string; cut: boolean }> = []
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -158,6 +167,16 @@ function layoutFaults(whole: string[]): string[] {
         if (!ellipsis) faults.push(`"${text}" is cut at the bottom by .${box.className}`)
       }
       break
+    }
+    // numbers, dates and codes never break inside themselves
+    for (const token of text.matchAll(/[0-9A-Za-z][0-9A-Za-z:.\-/,·×%]*[0-9A-Za-z%]/g)) {
+      if (!/[0-9]/.test(token[0])) continue
+      const start = (node.textContent ?? '').indexOf(token[0])
+      const part = document.createRange()
+      part.setStart(node, start)
+      part.setEnd(node, start + token[0].length)
+      const tops = [...part.getClientRects()].filter((r) => r.width > 0).map((r) => r.top)
+      if (new Set(tops.map(Math.round)).size > 1) faults.push(`"${token[0]}" breaks inside`)
     }
     const range = document.createRange()
     range.selectNodeContents(node)
@@ -213,14 +232,18 @@ const WINDOWS = [
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ]
-const TEXT_SIZES = [
-  { label: '100%', px: 16 },
-  { label: '150%', px: 24 },
-  { label: '200%', px: 32 },
+// a phone held sideways, at the default text size
+const LANDSCAPE = { width: 640, height: 360 }
+const DEFAULT_TEXT = { label: '100%', px: 16 }
+const TEXT_SIZES = [DEFAULT_TEXT, { label: '150%', px: 24 }, { label: '200%', px: 32 }]
+
+const RUNS = [
+  ...WINDOWS.flatMap((size) => TEXT_SIZES.map((text) => ({ size, text }))),
+  { size: LANDSCAPE, text: DEFAULT_TEXT },
 ]
 
-for (const size of WINDOWS) {
-  for (const text of TEXT_SIZES) {
+for (const { size, text } of RUNS) {
+  {
     test.describe(`${size.width}×${size.height} at ${text.label} text`, () => {
       test.use({ viewport: size })
 
@@ -248,10 +271,159 @@ for (const size of WINDOWS) {
           })
           expect(column.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_EMS * text.px))
           expect(Math.abs(column.left - column.right)).toBeLessThanOrEqual(1)
-          // at 100% text the 360 design fills a phone exactly
-          if (text.px === 16 && size.width <= 360) expect(column.root).toBeCloseTo(size.width / 22.5)
+          // at 100% text the 360 design fills a phone exactly; the user's text size adds on top
+          if (size.width === 360) expect(column.root).toBeCloseTo(text.px)
+          if (size.width === 320 && text.px === 16) expect(column.root).toBeCloseTo(320 / 22.5)
+          if (size.width >= 768) expect(column.root).toBeCloseTo(text.px * 1.25)
         })
       }
     })
   }
 }
+
+test.describe('between screens and inside articles', () => {
+  test('two screens sliding past each other never widen the page', async ({ page }) => {
+    await openApp(page, standIn.url, '/')
+    await expect(page.locator('.home__menu').getByRole('button').first()).toBeVisible()
+    // the widest the page gets, sampled on every frame of the slide
+    await page.evaluate(() => {
+      const w = window as unknown as { widest: number }
+      w.widest = 0
+      const sample = () => {
+        const doc = document.documentElement
+        const app = document.getElementById('app') as HTMLElement
+        w.widest = Math.max(w.widest, doc.scrollWidth - doc.clientWidth, app.scrollLeft)
+        requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await page.locator('.home__menu').getByRole('button', { name: '招标信息' }).click()
+    await expect(page.locator('.tenders .item-card').first()).toBeVisible()
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => (window as unknown as { widest: number }).widest)).toBe(0)
+  })
+
+  test('lists in an article keep their markers, one item a line', async ({ page }) => {
+    const content =
+      '<p>须知</p><ul><li>第一条</li><li>第二条</li></ul><ol><li>甲</li><li>乙</li></ol>'
+    await page.route('**/app/banner/v2/list', (route) =>
+      route.fulfill({ json: { status: 0, msg: '', data: [{ smallPhoto: '', jump: 1, content }] } }),
+    )
+    await openApp(page, standIn.url, '/')
+    await page.getByRole('button', { name: '查看横幅详情 1' }).click()
+    const rich = page.locator('.rich-text')
+    await expect(rich.getByText('第二条')).toBeVisible()
+    const items = await rich.locator('li').evaluateAll((lis) =>
+      lis.map((li) => {
+        const box = (li.closest('.rich-text') as Element).getBoundingClientRect()
+        return {
+          marker: getComputedStyle(li).listStyleType,
+          shown: getComputedStyle(li).display,
+          top: li.getBoundingClientRect().top,
+          indent: li.getBoundingClientRect().left - box.left,
+        }
+      }),
+    )
+    expect(items.map((i) => i.marker)).toEqual(['disc', 'disc', 'decimal', 'decimal'])
+    for (const item of items) {
+      expect(item.shown).toBe('list-item')
+      // room for the marker beside the item
+      expect(item.indent).toBeGreaterThanOrEqual(16)
+    }
+    expect(new Set(items.map((i) => Math.round(i.top))).size).toBe(4)
+  })
+})
+
+test.describe('for gloves and eyes', () => {
+  const atLeast44 = async (page: Page, selector: string) => {
+    const boxes = await page
+      .locator(selector)
+      .evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect()).map((r) => [r.width, r.height]),
+      )
+    expect(boxes.length).toBeGreaterThan(0)
+    for (const [w, h] of boxes) {
+      expect(w).toBeGreaterThanOrEqual(44)
+      expect(h).toBeGreaterThanOrEqual(44)
+    }
+  }
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`at ${size.width} px`, () => {
+      test.use({ viewport: size })
+
+      test('the order mode radios and the rating stars are 44 px targets', async ({ page }) => {
+        await openApp(page, standIn.url, '/', await sessionOf(standIn.url, 'buyer'))
+        await page.getByRole('tab', { name: '订单管理' }).click()
+        await page.getByRole('button', { name: '新增订单' }).click()
+        await expect(page.getByText('合同新增')).toBeVisible()
+        await atLeast44(page, '.order-add__mode .van-radio')
+
+        await page.evaluate(() => (location.hash = '#/major'))
+        await page.getByRole('tab', { name: '首页' }).click()
+        const menu = page.locator('.home__menu')
+        await menu.getByRole('button', { name: '验收单', exact: true }).click()
+        await page
+          .locator('.acceptance-orders')
+          .getByRole('button')
+          .filter({ hasText: 'YS00008101' })
+          .click()
+        await page.getByRole('button', { name: '验收' }).click()
+        await page.locator('.order-action').getByRole('button', { name: '提交并评价' }).click()
+        await expect(page.locator('.order-action .van-rate').first()).toBeVisible()
+        await atLeast44(page, '.order-action .van-rate__item')
+      })
+
+      test('the privacy link on sign-in is a 44 px target', async ({ page }) => {
+        await openApp(page, standIn.url, '/login')
+        await expect(page.getByRole('link', { name: /隐私政策/ })).toBeVisible()
+        await atLeast44(page, '.login__link')
+      })
+    })
+  }
+
+  /** Contrast of an element's text with the first background behind it. */
+  const contrastOf = (target: Locator) =>
+    target.evaluate((el) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => {
+          const s = v / 255
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0)
+      }
+      let back: Element | null = el
+      let bg = 'rgba(0, 0, 0, 0)'
+      while (back && /rgba\(.*, 0\)|transparent/.test(bg)) {
+        bg = getComputedStyle(back).backgroundColor
+        back = back.parentElement
+      }
+      const [a, b] = [lum(getComputedStyle(el).color), lum(bg)].sort((x, y) => y - x)
+      return ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05)
+    })
+
+  test('the state tag of a tender reads at 4.5:1 or more', async ({ page }) => {
+    await openApp(page, standIn.url, '/tenders')
+    await cardAt(page.locator('.tenders'), 0).click()
+    const tag = page.locator('.tender-detail .van-tag')
+    await expect(tag).toHaveText(/进行中|已截止/)
+    expect(await contrastOf(tag)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  test('the chosen material category reads at 4.5:1 or more', async ({ page }) => {
+    await openApp(page, standIn.url, '/major', await sessionOf(standIn.url, 'buyer'))
+    await page.getByRole('tab', { name: '订单管理' }).click()
+    await page.getByRole('button', { name: '新增订单' }).click()
+    await page.getByRole('tab', { name: '清单明细' }).click()
+    await page.getByText('请点击右上角选择物料').click()
+    const materials = page.getByRole('dialog', { name: '选择物料' })
+    await materials.getByRole('button', { name: /^水泥( \d+)?$/ }).click()
+    const chosen = materials.locator('.materials-list__type--chosen')
+    await expect(chosen).toHaveText(/水泥/)
+    expect(await contrastOf(chosen)).toBeGreaterThanOrEqual(4.5)
+  })
+})
