@@ -99,7 +99,9 @@ const SCREENS: Screen[] = [
       await expect(page.getByText('验收单详情')).toBeVisible()
       await page.getByRole('button', { name: '验收' }).click()
       await page.locator('.order-action').getByRole('button', { name: '提交并评价' }).click()
-      await expect(page.locator('.order-action').getByRole('radiogroup').first()).toBeVisible()
+      const stars = page.locator('.order-action__score').first()
+      await stars.scrollIntoViewIfNeeded()
+      await expect(stars.getByRole('radiogroup')).toBeVisible()
     },
     whole: ['产品质量评分', '提交'],
   },
@@ -136,7 +138,14 @@ function layoutFaults(whole: string[]): string[] {
     if (rect.left < column.left - 1 || rect.right > column.right + 1)
       faults.push(`${layer.className} leaves the column`)
   }
-  const texts: Array<{ el: Element; node: Node; rect: DOMRect; text: string; cut: boolean }> = []
+  const texts: Array<{
+    el: Element
+    node: Node
+    rect: DOMRect
+    text: string
+    cut: boolean
+    partly: boolean
+  }> = []
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = (node.textContent ?? '').trim()
@@ -190,7 +199,13 @@ function layoutFaults(whole: string[]): string[] {
       // a control takes the hits of the text inside it
       const control = el.closest('button, a, label, [role="button"], [role="tab"], [role="radio"]')
       if (!top || !(el.contains(top) || top === control)) continue
-      texts.push({ el, node, rect, text, cut })
+      // a line partly scrolled out of its box is not checked against what lies beside the box
+      let holder: Element | null = el.parentElement
+      while (holder && holder !== document.body && getComputedStyle(holder).overflowY === 'visible')
+        holder = holder.parentElement
+      const room = holder && holder !== document.body ? holder.getBoundingClientRect() : null
+      const partly = !!room && (rect.top < room.top - 1 || rect.bottom > room.bottom + 1)
+      texts.push({ el, node, rect, text, cut, partly })
       if (!cut && (rect.left < column.left - 1 || rect.right > column.right + 1))
         faults.push(`"${text}" is cut by the column's edge`)
       if (parseFloat(style.fontSize) < 12) faults.push(`"${text}" is ${style.fontSize}`)
@@ -201,7 +216,8 @@ function layoutFaults(whole: string[]): string[] {
       const a = texts[i].rect
       const b = texts[j].rect
       // an ellipsis shows less than the text's own box
-      if (texts[i].el === texts[j].el || texts[i].cut || texts[j].cut) continue
+      if (texts[i].el === texts[j].el) continue
+      if (texts[i].cut || texts[j].cut || texts[i].partly || texts[j].partly) continue
       const w = Math.min(a.right, b.right) - Math.max(a.left, b.left)
       const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top)
       if (w > 2 && h > 2) faults.push(`"${texts[i].text}" overlaps "${texts[j].text}"`)
