@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { parse, type ElementNode, type TemplateChildNode } from '@vue/compiler-sfc'
+import { parse } from '@vue/compiler-sfc'
 import { describe, expect, it } from 'vitest'
 
 function vueFiles(dir: string): string[] {
@@ -12,10 +12,19 @@ function vueFiles(dir: string): string[] {
   })
 }
 
+/** The part of a template node read here; elements are type 1. */
+interface TemplateNode {
+  type: number
+  tag?: string
+  children?: unknown
+}
+
 /** Tags of the elements in a template, at any depth. */
-function tagsIn(nodes: TemplateChildNode[]): string[] {
+function tagsIn(nodes: readonly TemplateNode[]): string[] {
   return nodes.flatMap((node) =>
-    node.type === 1 ? [(node as ElementNode).tag, ...tagsIn((node as ElementNode).children)] : [],
+    node.type === 1
+      ? [node.tag ?? '', ...tagsIn(Array.isArray(node.children) ? node.children : [])]
+      : [],
   )
 }
 
