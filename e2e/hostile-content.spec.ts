@@ -29,7 +29,16 @@ const MARKUP = [
   `<noscript><p title="</noscript><img src=x onerror=window.${S}='noscript'>">`,
   `"><img src=x onerror=window.${S}='broken'><p`,
   `<p>未闭合<b><i>标签`,
+  `<svg><a href="${EVIL}/svg-away"><text y="20">SVG外链</text></a></svg>`,
+  `<svg><a xlink:href="${EVIL}/svg-xlink" target="_top"><text y="20">SVG旧式外链</text></a></svg>`,
+  `<img src=x usemap="#hot" width=60 height=60><map name="hot"><area shape="rect" coords="0,0,60,60" href="${EVIL}/area" target="_top" alt="热区链接"></map>`,
 ]
+
+/** Each payload alone in its own field, led by a marker that shows it reached the page. */
+const FIELDS = MARKUP.map((payload, i) => ({
+  marker: `载荷${i + 1}`,
+  html: `<p>载荷${i + 1}</p>${payload}`,
+}))
 
 /** Addresses a platform could send where the app opens or embeds one. */
 const ADDRESSES = [
@@ -79,8 +88,12 @@ async function embedsOnlyWebPages(page: Page, refused: boolean): Promise<void> {
 /** Server HTML shown under the scope holds nothing that runs, nothing ran, and no link leaves. */
 async function shownHarmless(page: Page, scope: string): Promise<void> {
   const within = (selectors: string[]) => selectors.map((one) => `${scope} ${one}`).join(', ')
-  await expect(page.locator(within(['script', 'iframe', 'object']))).toHaveCount(0)
+  const gone = ['script', 'iframe', 'object', 'embed', 'form', 'meta', 'base', 'style', 'noscript']
+  await expect(page.locator(within(gone))).toHaveCount(0)
   await expect(page.locator(within(['[onerror]', '[onload]', '[ontoggle]']))).toHaveCount(0)
+  // an address left in the content opens beside the app, never in its place
+  const inPlace = ':not([target="_blank"][rel~="noopener"])'
+  await expect(page.locator(within([`[*|href]${inPlace}`]))).toHaveCount(0)
   await untouched(page)
   await clickEveryLink(page, scope)
 }
@@ -109,16 +122,23 @@ test.describe('hostile content', () => {
   test('banner markup shows as harmless text and its links stay outside the app', async ({
     page,
   }) => {
+    // one page opened per payload
+    test.slow()
     await guardTheWindow(page)
-    await page.route(
-      '**/app/banner/v2/list',
-      json([{ smallPhoto: '', jump: 1, content: '<p>横幅正文</p>' + MARKUP.join('<hr>') }]),
-    )
+    const banners = FIELDS.map(({ html }) => ({ smallPhoto: '', jump: 1, content: html }))
+    await page.route('**/app/banner/v2/list', json(banners))
     await openApp(page, standIn.url, '/')
-    await page.getByRole('button', { name: '查看横幅详情 1' }).click()
-    await expect(page).toHaveURL(/#\/banner\/detail$/)
-    await expect(page.getByText('横幅正文')).toBeVisible()
-    await shownHarmless(page, '.rich-text')
+    await expect(page.locator('.van-swipe-item')).toHaveCount(banners.length)
+    for (const [i, { marker }] of FIELDS.entries()) {
+      await page.evaluate(() => (location.hash = '#/major'))
+      await expect(page).toHaveURL(/#\/major$/)
+      await page
+        .getByRole('button', { name: `查看横幅详情 ${i + 1}`, exact: true })
+        .click({ force: true })
+      await expect(page).toHaveURL(/#\/banner\/detail$/)
+      await expect(page.locator('.rich-text').getByText(marker, { exact: true })).toBeVisible()
+      await shownHarmless(page, '.rich-text')
+    }
   })
 
   test('banner addresses of other schemes are never embedded; a foreign page cannot move the app', async ({
@@ -206,23 +226,34 @@ test.describe('hostile content', () => {
   test('news cards show markup as text and the article body runs nothing and keeps every link inside', async ({
     page,
   }) => {
+    // one page opened per payload
+    test.slow()
     await guardTheWindow(page)
-    const article = {
-      id: 71,
-      name: `新闻${MARKUP[1]}`,
+    const articles = FIELDS.map(({ marker, html }, i) => ({
+      id: 71 + i,
+      name: `新闻${marker}${MARKUP[1]}`,
       source: MARKUP[0],
       issueDate: MARKUP[3],
-      content: '<p>新闻正文</p>' + MARKUP.join('<hr>'),
-    }
-    await page.route('**/demander/app/news/listInformations*', json([article]))
+      content: html,
+    }))
+    // one page of news: the next page, asked after the last id shown, is empty
+    await page.route('**/demander/app/news/listInformations*', (route) => {
+      const after = new URL(route.request().url()).searchParams.get('maxId')
+      return json(after ? [] : articles)(route)
+    })
     await openApp(page, standIn.url, '/news', await sessionOf(standIn.url, 'buyer'))
     await expect(page.locator('.news')).toContainText(`onerror="window.${S}='onerror'"`)
     await expect(page.locator('.news img[src="x"], .news script, .news svg')).toHaveCount(0)
     await untouched(page)
-    await page.getByRole('button', { name: article.name }).click()
-    await expect(page).toHaveURL(/#\/news\/71$/)
-    await expect(page.getByText('新闻正文')).toBeVisible()
-    await shownHarmless(page, '.news-detail')
+    for (const [i, article] of articles.entries()) {
+      await page.getByRole('button', { name: article.name }).click()
+      await expect(page).toHaveURL(new RegExp(`#/news/${article.id}$`))
+      const body = page.locator('.news-detail .rich-text')
+      await expect(body.getByText(FIELDS[i].marker, { exact: true })).toBeVisible()
+      await shownHarmless(page, '.news-detail')
+      await page.locator('.news-detail').getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/news$/)
+    }
   })
 
   const CARD_LISTS = [

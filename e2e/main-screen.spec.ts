@@ -90,6 +90,12 @@ test.describe('main screen', () => {
   test('a menu code naming no screen opens the not-found screen, with a way back', async ({
     page,
   }) => {
+    // the stand-in offers only codes the app can open; a platform may offer others
+    await page.route('**/app/menu/list', (route) =>
+      route.fulfill({
+        json: { status: 0, msg: '', data: [{ code: 'creditReport', name: '信用报告', src: '' }] },
+      }),
+    )
     await openApp(page, standIn.url, '/')
     await page.getByText('信用报告').click()
     await expect(page.getByText('页面不存在').first()).toBeVisible()

@@ -218,6 +218,61 @@ test.describe('order creation', () => {
     ])
   })
 
+  test('a self-built order carries the typed project texts and a typed quantity', async ({
+    page,
+  }) => {
+    const sent = creations(page)
+    await openOrderAdd(page, '普通订单')
+    await page.getByRole('radio', { name: '自建订单' }).click()
+    await page.getByRole('button', { name: '项目名称' }).click()
+    await picker(page, '选择项目')
+      .getByRole('button')
+      .filter({ hasText: '城北净水厂扩建工程' })
+      .click()
+    const texts = page.getByPlaceholder('请输入')
+    await texts.nth(0).fill('杭州市拱墅区石祥路 71 号')
+    await texts.nth(1).fill('李工')
+    await texts.nth(2).fill('13800001111')
+    await page.getByRole('button', { name: '供应商名称' }).click()
+    await cardAt(picker(page, '选择供应商'), 0).click()
+    await pickPersons(page, '陈立新')
+    await pickFirstDay(page)
+
+    await page.getByRole('button', { name: '选择物料' }).click()
+    const materials = picker(page, '选择物料')
+    await category(materials, '建筑钢材').click()
+    await materials.getByRole('checkbox', { name: /WL-111-01/ }).click()
+    await materials.getByRole('button', { name: '选好了' }).click()
+    await page.getByRole('tab', { name: '清单明细' }).click()
+    const line = page.locator('.materials-item').first()
+    const quantity = line.getByRole('textbox', { name: '订单数量' })
+    await quantity.fill('60')
+    await expect(line.locator('.materials-item__stepper')).toContainText('吨')
+    await line.getByRole('button', { name: '增加' }).click()
+    await expect(quantity).toHaveValue('61')
+    await line.getByRole('button', { name: '暂估单价' }).click()
+    await typeDigits(page, '4000')
+    await page.getByText('新增订单', { exact: true }).tap()
+    await page.getByRole('button', { name: '提交审核' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('创建订单成功')
+
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.createOrderDetailsFrom).toMatchObject({
+      address: '杭州市拱墅区石祥路 71 号',
+      manager: '李工',
+      phone: '13800001111',
+    })
+    expect(Object.keys(sent[0]!.createOrderDetailsFrom).slice(-4)).toEqual([
+      'supplyCompanyId',
+      'address',
+      'manager',
+      'phone',
+    ])
+    expect(sent[0]!.orderInventoryFroms).toEqual([
+      { id: 7001, monovalent: '4000', orderNumber: 61 },
+    ])
+  })
+
   test('submitting with missing parts says what is missing and sends nothing', async ({ page }) => {
     const sent = creations(page)
     await openOrderAdd(page)

@@ -213,3 +213,12 @@ const longList = spawnSync(process.execPath, [join(root, 'scripts', 'bench-long-
   stdio: 'inherit',
 })
 if (longList.error || longList.signal) throw longList.error ?? new Error(String(longList.signal))
+
+// the stand-in's own load and abuse run, on a port of its own; it reports and never fails
+const standInRun = spawnSync(process.execPath, [join(root, 'scripts', 'bench-stand-in.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+})
+if (standInRun.error || standInRun.signal) {
+  throw standInRun.error ?? new Error(String(standInRun.signal))
+}

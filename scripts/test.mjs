@@ -7,9 +7,8 @@ const key = throwawayOssKey()
 const ossEnv = { OSS_ACCESS_KEY_ID: key.id, OSS_ACCESS_KEY_SECRET: key.secret }
 
 run('npx', ['eslint', '.'])
-for (const project of ['app', 'vitest', 'server', 'e2e', 'node']) {
-  run('npx', ['vue-tsc', '--noEmit', '-p', `tsconfig.${project}.json`])
-}
+// every type-check project, the unit tests checked against the app's declarations
+run('npx', ['vue-tsc', '--build', 'tsconfig.json'])
 run('npx', ['vitest', 'run'])
 // the build and every stand-in of the browser tests share this run's throwaway key; the build
 // records the app's errors for the browser tests to read

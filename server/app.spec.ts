@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp, buildObjectStore } from './app'
 import { createState } from './seed'
 import { registerGuard } from './lib/guard'
-import { body, standIn } from './testing'
+import { body, built, closedAfter, standIn } from './testing'
 
 type Method = 'GET' | 'PUT'
 
@@ -112,7 +113,7 @@ describe('access rules', async () => {
   ] as [string, FastifyContextConfig][])(
     'refuses at start a /demander/ route that %s',
     (_case, config) => {
-      const bare = Fastify()
+      const bare = closedAfter(Fastify())
       registerGuard(bare, createState())
       expect(() => bare.get('/demander/app/leak', { config }, async () => 1)).toThrow(
         /must declare access 'buyer'/,
@@ -121,7 +122,7 @@ describe('access rules', async () => {
   )
 
   it('accepts a /demander/ route that is public and marked open to all', () => {
-    const bare = Fastify()
+    const bare = closedAfter(Fastify())
     registerGuard(bare, createState())
     expect(() =>
       bare.get('/demander/app/shared', { config: { access: 'public', openToAll: true } }, () => 1),
@@ -131,7 +132,7 @@ describe('access rules', async () => {
 
 describe('simulated network', () => {
   it('fails every API request at failure rate 1 while pages and pictures still serve', async () => {
-    const app = await buildApp({ failureRate: 1 })
+    const app = await built({ failureRate: 1 })
     for (const url of ['/app/version', '/app/menu/list', '/demander/app/getApprovalTotal']) {
       const response = await app.inject({ url })
       expect(response.statusCode).toBe(500)
@@ -143,15 +144,15 @@ describe('simulated network', () => {
   })
 
   it('fails the given share of API requests, evenly', async () => {
-    const app = await buildApp({ failureRate: 0.25 })
+    const app = await built({ failureRate: 0.25 })
     const codes: number[] = []
     for (let i = 0; i < 12; i++) codes.push((await app.inject({ url: '/app/version' })).statusCode)
     expect(codes.filter((code) => code === 500)).toHaveLength(3)
   })
 
   it('delays API and object answers by the latency', async () => {
-    const app = await buildApp({ latencyMs: 60 })
-    const store = await buildObjectStore({ latencyMs: 60 })
+    const app = await built({ latencyMs: 60 })
+    const store = closedAfter(await buildObjectStore({ latencyMs: 60 }))
     for (const [server, url] of [
       [app, '/app/version'],
       [store, '/2026/12/23/09/05/03/007/signature.png'],
@@ -172,7 +173,7 @@ describe('simulated network', () => {
 })
 
 describe('cross-origin use', async () => {
-  const app = await buildApp()
+  const app = await built()
 
   it('exposes ETag and the request id to pages of another origin', async () => {
     const response = await app.inject({ url: '/app/version', headers: { origin: 'http://x.test' } })
@@ -192,7 +193,7 @@ describe('the built app', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('is served at / from the static folder beside the API', async () => {
-    const app = await buildApp({ staticDir: dir, failureRate: 1 })
+    const app = await built({ staticDir: dir, failureRate: 1 })
     const index = await app.inject({ url: '/' })
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Corvanta</title>')
@@ -200,7 +201,7 @@ describe('the built app', () => {
   })
 
   it('is served under a content security policy naming the object storage', async () => {
-    const app = await buildApp({
+    const app = await built({
       staticDir: dir,
       origin: 'http://10.0.0.5:8130',
       storageOrigin: 'http://10.0.0.5:8131',
@@ -216,16 +217,58 @@ describe('the built app', () => {
       expect(directives.get('connect-src')).toEqual(["'self'", 'http://10.0.0.5:8131'])
       expect(directives.get('img-src')).toContain('http://10.0.0.5:8131')
     }
-    // the platform's own content pages carry their own styles and are not the app
-    const privacy = await app.inject({ url: '/pages/privacy.html' })
-    expect(privacy.headers['content-security-policy']).toBeUndefined()
   })
 
   it.each([
     ['absent', undefined],
     ['missing', join(tmpdir(), 'stand-in-no-such-folder')],
   ])('is not served when the folder is %s', async (_name, staticDir) => {
-    const app = await buildApp({ staticDir })
+    const app = await built({ staticDir })
     expect((await app.inject({ url: '/' })).statusCode).toBe(404)
+  })
+})
+
+describe('pages the stand-in builds', async () => {
+  const { app, tokens } = await standIn({
+    origin: 'http://10.0.0.5:8130',
+    appOrigins: ['https://app.example'],
+  })
+  const approval = body(
+    await app.inject({ url: '/demander/app/getAllApproval/1', headers: { token: tokens.buyer } }),
+  ).data[0].url as string
+  const tender = body(
+    await app.inject({
+      url: '/demander/app/getTendering?pid=1001',
+      headers: { token: tokens.buyer },
+    }),
+  ).data.url as string
+  const local = (url: string) => url.replace('http://10.0.0.5:8130', '')
+
+  it.each([
+    ['the privacy page', '/pages/privacy.html'],
+    ['an approval document', local(approval)],
+    ['a notice', local(tender)],
+    ['a banner page', '/pages/banner/1.html'],
+    ['a missing page', '/pages/banner/999.html'],
+  ])('send %s under a policy without scripts, framed only by the app', async (_, url) => {
+    const page = await app.inject({ url })
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
+    const policy = String(page.headers['content-security-policy'])
+    const directives = new Map(
+      policy.split(/;\s*/).map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    )
+    expect(directives.get('default-src')).toEqual(["'none'"])
+    expect(directives.has('script-src')).toBe(false)
+    expect(directives.get('frame-ancestors')).toEqual([
+      "'self'",
+      'http://10.0.0.5:8130',
+      'https://app.example',
+    ])
+    expect(directives.get('base-uri')).toEqual(["'none'"])
+    expect(directives.get('form-action')).toEqual(["'none'"])
+    // the one style block the policy allows is the one the page carries
+    const style = /<style>([\s\S]*?)<\/style>/.exec(page.body)?.[1] ?? ''
+    const hash = createHash('sha256').update(style).digest('base64')
+    expect(directives.get('style-src')).toEqual([`'sha256-${hash}'`])
   })
 })

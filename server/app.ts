@@ -1,4 +1,7 @@
 import { statSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { Duplex } from 'node:stream'
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
@@ -8,14 +11,16 @@ import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
-import { registerValidation } from './lib/validation'
+import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
+import { pagePolicy } from './lib/web'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
 import deliveryRoutes from './routes/delivery'
 import homeRoutes from './routes/home'
 import newsRoutes from './routes/news'
-import orderRoutes from './routes/orders'
+import buyerOrderRoutes from './routes/orders/buyer'
+import supplierOrderRoutes from './routes/orders/supplier'
 import { objectStoreRoutes, type StoredObject } from './routes/oss'
 import pageRoutes from './routes/pages'
 import searchRoutes from './routes/search'
@@ -40,6 +45,8 @@ export interface StandInOptions {
   seed?: number
   /** Multiplies the seed lists for performance runs (default 1). */
   scale?: number
+  /** Orders one buyer account may create in the run (default 1000). */
+  ordersPerAccount?: number
   /** Object-storage credentials of this run; without them every object write is refused. */
   ossKeyId?: string
   ossKeySecret?: string
@@ -51,7 +58,36 @@ export interface StandInOptions {
   origin?: string
   /** Public address of the object storage (default: one port above `origin`). */
   storageOrigin?: string
+  /** Origins the app is served from besides `origin`; only they may frame the platform's pages. */
+  appOrigins?: string[]
+  /** How long a client may take; defaults in DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<Timeouts>
+  /** Connections one client address may hold at once (default 256). */
+  connectionsPerAddress?: number
 }
+
+export interface Timeouts {
+  /** To send a whole request, body included. */
+  requestMs: number
+  /** To send the request's headers. */
+  headersMs: number
+  /** An idle kept-alive connection stays open this long. */
+  keepAliveMs: number
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleMs: number
+  /** How often the request and header timeouts are checked. */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+  checkEveryMs: 1_000,
+}
+
+export const CONNECTIONS_PER_ADDRESS = 256
 
 export interface ObjectStoreOptions {
   latencyMs?: number
@@ -73,7 +109,8 @@ const routeFiles: RouteFile[] = [
   supplierRoutes,
   searchRoutes,
   approvalRoutes,
-  orderRoutes,
+  buyerOrderRoutes,
+  supplierOrderRoutes,
   acceptanceRoutes,
   settlementRoutes,
   deliveryRoutes,
@@ -137,13 +174,32 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
     )
   }
   const scale = checked('scale', options.scale ?? 1, 1)
-  const state = createState(scale)
+  const ordersPerAccount = checked('ordersPerAccount', options.ordersPerAccount ?? 1000, 0)
+  const state = createState(scale, ordersPerAccount)
   const oss = ossCredentials(options)
   const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin
   const storage = new URL(options.storageOrigin ?? storageBeside(origin)).origin
   const policy = contentPolicy({ platform: [], storage: [storage] })
+  const appOrigins = (options.appOrigins ?? []).map((address) => new URL(address).origin)
+  const pagesPolicy = pagePolicy([origin, ...appOrigins])
 
-  const app = Fastify({ logger: false })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
+  for (const [name, value] of Object.entries(timeouts)) checked(name, value, 1)
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new RangeError('timeouts.headersMs must not exceed timeouts.requestMs')
+  }
+  const perAddress = checked(
+    'connectionsPerAddress',
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    1,
+  )
+
+  const app = Fastify({
+    ...timeoutOptions(timeouts),
+    ajv: VALIDATION_OPTIONS,
+    clientErrorHandler: answerClientError,
+  })
+  boundConnections(app, perAddress)
   app.decorate('publicOrigin', origin)
 
   await registerCors(app)
@@ -170,6 +226,14 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)))
 
+  // the pages this server builds (notices, approvals, privacy, banners), found or not
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/pages/')) {
+      reply.header('Content-Security-Policy', pagesPolicy)
+      reply.header('X-Content-Type-Options', 'nosniff')
+    }
+  })
+
   for (const routes of routeFiles) await app.register(routes, { state, oss })
 
   if (options.staticDir && isDirectory(options.staticDir)) {
@@ -181,6 +245,58 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   }
 
   return app
+}
+
+/** A server that holds no client longer than the timeouts allow. */
+function timeoutOptions(timeouts: Timeouts) {
+  return {
+    logger: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+  }
+}
+
+/** What the framework would answer a request it cannot read, in the platform's envelope. */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, '请求超时']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, '请求头过大']
+        : [400, '请求格式错误']
+  const body = JSON.stringify(fail(msg, status))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
+/** One client address holds at most `limit` connections at once; a further one is closed. */
+function boundConnections(app: FastifyInstance, limit: number): void {
+  const held = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = held.get(address) ?? 0
+    if (count >= limit) {
+      socket.destroy()
+      return
+    }
+    held.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1
+      if (left > 0) held.set(address, left)
+      else held.delete(address)
+    })
+  })
 }
 
 function ossCredentials(options: ObjectStoreOptions) {
@@ -198,7 +314,8 @@ function ossCredentials(options: ObjectStoreOptions) {
 export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
   const objects = new Map<string, StoredObject>()
-  const store = Fastify({ logger: false })
+  const store = Fastify(timeoutOptions(DEFAULT_TIMEOUTS))
+  boundConnections(store, CONNECTIONS_PER_ADDRESS)
   await registerCors(store)
   registerConditions(store, { latencyMs, failureRate: 0 })
   await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })

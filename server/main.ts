@@ -36,6 +36,7 @@ async function main() {
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
       ossBucket: process.env.OSS_BUCKET,
       staticDir: staticDir(),
+      appOrigins: listFrom('STAND_IN_APP_ORIGINS'),
     },
     {
       host: process.env.HOST || '0.0.0.0',

@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { afterAll, onTestFinished } from 'vitest'
 import { buildApp, type StandInOptions } from './app'
 
 export type Role = 'buyer' | 'supplier'
@@ -14,9 +15,27 @@ export async function signIn(app: FastifyInstance, role: Role): Promise<string> 
   return response.json().data.token as string
 }
 
-/** A fresh stand-in with one token per role. */
+/** Closes the app once the test that built it ends, or once its suite ends when built there. */
+export function closedAfter<T extends { close(): Promise<unknown> }>(app: T): T {
+  const close = async () => {
+    await app.close()
+  }
+  try {
+    onTestFinished(close)
+  } catch {
+    afterAll(close)
+  }
+  return app
+}
+
+/** A fresh stand-in, closed after the test or suite that built it. */
+export async function built(options?: StandInOptions): Promise<FastifyInstance> {
+  return closedAfter(await buildApp(options))
+}
+
+/** A fresh stand-in with one token per role, closed after the test or suite that built it. */
 export async function standIn(options?: StandInOptions) {
-  const app = await buildApp(options)
+  const app = await built(options)
   const tokens = { buyer: await signIn(app, 'buyer'), supplier: await signIn(app, 'supplier') }
   return { app, tokens }
 }

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { StandInState } from '../seed'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { StandInState } from '../model/state'
 
 export interface OssCredentials {
   keyId?: string
@@ -12,5 +12,8 @@ export interface RouteContext {
   oss: OssCredentials
 }
 
-/** Shape of every file under routes/: a plugin that receives the shared state. */
-export type RouteFile = FastifyPluginAsync<RouteContext>
+/**
+ * Shape of every file under routes/: a plugin that receives the shared state; each route's schema
+ * gives both the check of its inputs and their types.
+ */
+export type RouteFile = FastifyPluginAsyncTypebox<RouteContext>

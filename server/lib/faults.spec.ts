@@ -2,15 +2,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
+import { built } from '../testing'
 import { FAULT_KINDS, faultDrawer, otherKindOf, seededRandom, type FaultKind } from './faults'
 
 const urls = ['/app/version', '/app/menu/list', '/supplier/app/tender/getnoticedatalist/index/2']
 
 /** The outcome of each of `count` requests, as status and the first bytes of the body. */
 async function outcomes(options: Parameters<typeof buildApp>[0], count = 40) {
-  const app = await buildApp(options)
+  const app = await built(options)
   const seen: string[] = []
   for (let i = 0; i < count; i++) {
     const response = await app.inject({ url: urls[i % urls.length] })
@@ -47,21 +48,26 @@ describe('seeded faults', () => {
   })
 
   it('draws each delay inside the latency range', async () => {
-    const app = await buildApp({ latencyMs: 20, latencyMaxMs: 80, seed: 2 })
-    const delays: number[] = []
-    for (let i = 0; i < 8; i++) {
-      const started = performance.now()
-      await app.inject({ url: '/app/version' })
-      delays.push(performance.now() - started)
+    const app = await built({ latencyMs: 20, latencyMaxMs: 80, seed: 2 })
+    // the waits asked of the timer, not the wall clock, which a busy machine stretches
+    const timer = vi.spyOn(globalThis, 'setTimeout')
+    try {
+      for (let i = 0; i < 8; i++) await app.inject({ url: '/app/version' })
+      const delays = timer.mock.calls
+        .map(([, ms]) => Number(ms))
+        .filter((ms) => ms > 0 && ms < 1000)
+      expect(delays).toHaveLength(8)
+      expect(Math.min(...delays)).toBeGreaterThanOrEqual(20)
+      expect(Math.max(...delays)).toBeLessThanOrEqual(80)
+      expect(Math.max(...delays) - Math.min(...delays)).toBeGreaterThan(5)
+    } finally {
+      timer.mockRestore()
     }
-    expect(Math.min(...delays)).toBeGreaterThanOrEqual(18)
-    expect(Math.max(...delays)).toBeLessThan(200)
-    expect(Math.max(...delays) - Math.min(...delays)).toBeGreaterThan(5)
   })
 })
 
 describe('each kind of fault', () => {
-  const clean = async (url: string) => (await (await buildApp()).inject({ url })).json()
+  const clean = async (url: string) => (await (await built()).inject({ url })).json()
 
   it.each<[FaultKind, string, (status: number, body: string, url: string) => Promise<void>]>([
     ['http-500', 'an HTTP 500 with the envelope', async (status) => expect(status).toBe(500)],
@@ -93,7 +99,7 @@ describe('each kind of fault', () => {
       },
     ],
   ])('answers %s as %s', async (kind, _how, check) => {
-    const app = await buildApp({ faultRate: 1, faultKinds: [kind] })
+    const app = await built({ faultRate: 1, faultKinds: [kind] })
     for (const url of urls) {
       const response = await app.inject({ url })
       await check(response.statusCode, response.body, url)
@@ -102,7 +108,7 @@ describe('each kind of fault', () => {
   })
 
   it('drops the connection without an answer', async () => {
-    const app = await buildApp({ faultRate: 1, faultKinds: ['drop'] })
+    const app = await built({ faultRate: 1, faultKinds: ['drop'] })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       await expect(fetch(address + '/app/version')).rejects.toThrow()
@@ -127,7 +133,7 @@ describe('what is never faulted', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('serves the app’s own files, pages and pictures at fault rate 1', async () => {
-    const app = await buildApp({ staticDir: dir, faultRate: 1 })
+    const app = await built({ staticDir: dir, faultRate: 1 })
     for (const url of ['/', '/index.html', '/pages/privacy.html', '/pictures/menu-tenders.svg']) {
       expect((await app.inject({ url })).statusCode, url).toBe(200)
     }

@@ -5,8 +5,8 @@ import {
   type Account,
   type BuyerAccount,
   type SupplierAccount,
-} from '../seed/accounts'
-import type { StandInState } from '../seed'
+} from '../model/accounts'
+import type { StandInState } from '../model/state'
 import { fail } from './envelope'
 
 /**
@@ -95,4 +95,19 @@ export function supplierOf(request: FastifyRequest): SupplierAccount {
 export function tenantAllows(request: FastifyRequest, record: { identity?: string }): boolean {
   if (record.identity === undefined) return true
   return request.headers.tenantidentity === record.identity
+}
+
+export interface DocumentTenant {
+  identity: string
+  listsIdentity: boolean
+}
+
+/**
+ * A document's detail names its buyer tenant. One listed without its identity may also be opened
+ * without one, since the supplier was never told it.
+ */
+export function tenantMatches(request: FastifyRequest, record: DocumentTenant): boolean {
+  const sent = request.headers.tenantidentity
+  if (sent === record.identity) return true
+  return !record.listsIdentity && (sent === undefined || sent === '')
 }

@@ -1,23 +1,17 @@
-import { cursorSchema, shortText } from './validation'
+import { textOf } from './query'
 
 /**
  * The search filter of a list endpoint: items whose name contains the keyword. No keyword, or an
  * empty one, keeps every item.
  */
 export function nameContains(keyword: unknown): ((item: { name: string }) => boolean) | undefined {
-  const first = Array.isArray(keyword) ? keyword[0] : keyword
-  const text = typeof first === 'string' ? first.trim() : ''
+  const text = textOf(keyword)
   if (text === '') return undefined
   return (item) => item.name.includes(text)
 }
 
-/** Query members of a searchable list. */
-export interface KeywordQuery {
-  keyword?: unknown
+/** True when no keyword is given or one of the fields contains it. */
+export function anyContains(keyword: unknown, ...fields: (string | undefined)[]): boolean {
+  const word = textOf(keyword)
+  return word === '' || fields.some((field) => field?.includes(word))
 }
-
-/** The query of a searchable cursor list: the cursor plus the keyword. */
-export const searchListSchema = {
-  type: 'object',
-  properties: { ...cursorSchema.properties, keyword: shortText },
-} as const

@@ -18,3 +18,9 @@ export function purchaseTypeOf(value: unknown): 1 | 2 | undefined {
 }
 
 export const BAD_PURCHASE_TYPE = '采购类型不正确'
+
+/** Two ids name the same record when their texts match; an empty id names none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = textOf(a)
+  return left !== '' && left === textOf(b)
+}

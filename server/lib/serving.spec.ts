@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
+import { built } from '../testing'
 import { acceptedEncoding, IMMUTABLE, REVALIDATE } from './serving'
 
 describe('acceptedEncoding', () => {
@@ -46,7 +46,7 @@ describe('serving the built app', () => {
   ])(
     'sends a hashed script precompressed as %s and cached for a year',
     async (accept, encoding, decode) => {
-      const app = await buildApp({ staticDir: dir })
+      const app = await built({ staticDir: dir })
       const response = await app.inject({
         url: '/assets/index-AbC123.js',
         headers: { 'accept-encoding': accept },
@@ -61,7 +61,7 @@ describe('serving the built app', () => {
   )
 
   it('sends the plain file to a client that accepts no compression', async () => {
-    const app = await buildApp({ staticDir: dir })
+    const app = await built({ staticDir: dir })
     const response = await app.inject({ url: '/assets/index-AbC123.js' })
     expect(response.headers['content-encoding']).toBeUndefined()
     expect(response.body).toBe(script)
@@ -70,7 +70,7 @@ describe('serving the built app', () => {
   it.each(['/', '/login-banner.svg'])(
     'makes %s revalidate and answers a repeat visit with 304',
     async (url) => {
-      const app = await buildApp({ staticDir: dir })
+      const app = await built({ staticDir: dir })
       const first = await app.inject({ url })
       expect(first.headers['cache-control']).toBe(REVALIDATE)
       expect(first.headers['etag']).toBeTruthy()
@@ -85,7 +85,7 @@ describe('serving the built app', () => {
 
 describe('generated answers', () => {
   it('compresses a large JSON answer for a client that accepts it, and leaves it plain otherwise', async () => {
-    const app = await buildApp()
+    const app = await built()
     const url = '/supplier/app/tender/getnoticedatalist/index/2'
     const plain = await app.inject({ url })
     expect(plain.body.length).toBeGreaterThan(1024)
@@ -99,14 +99,14 @@ describe('generated answers', () => {
   })
 
   it('leaves a small JSON answer uncompressed', async () => {
-    const app = await buildApp()
+    const app = await built()
     const response = await app.inject({ url: '/app/version', headers: { 'accept-encoding': 'br' } })
     expect(response.headers['content-encoding']).toBeUndefined()
     expect(response.json()).toMatchObject({ status: 0 })
   })
 
   it('sends a served page with no-cache and a validator that yields 304', async () => {
-    const app = await buildApp()
+    const app = await built()
     const first = await app.inject({
       url: '/pages/privacy.html',
       headers: { 'accept-encoding': 'br' },

@@ -15,7 +15,11 @@ export const DEFAULT_THROTTLE: ThrottleRules = {
   tracked: 10_000,
 }
 
+/** No account has a longer name. */
 const MAX_NAME_LENGTH = 64
+
+/** The looser bound on one account, whatever address its guesses come from. */
+export const ACCOUNT_THROTTLE: ThrottleRules = { ...DEFAULT_THROTTLE, freeFailures: 50 }
 
 interface Failures {
   count: number
@@ -31,7 +35,10 @@ interface Failures {
 export class SignInThrottle {
   private readonly failures = new Map<string, Failures>()
 
-  constructor(private readonly rules: ThrottleRules = DEFAULT_THROTTLE) {}
+  constructor(
+    private readonly rules: ThrottleRules = DEFAULT_THROTTLE,
+    private readonly maxKeyLength = MAX_NAME_LENGTH,
+  ) {}
 
   /** Milliseconds until the account may try again; 0 when it may try now. */
   waitFor(username: string): number {
@@ -41,7 +48,7 @@ export class SignInThrottle {
 
   failed(username: string): void {
     // no account has a longer name, and holding long ones would let memory grow
-    if (username.length > MAX_NAME_LENGTH) return
+    if (username.length > this.maxKeyLength) return
     const count = (this.failures.get(username)?.count ?? 0) + 1
     const beyond = count - this.rules.freeFailures
     const wait =
@@ -58,5 +65,43 @@ export class SignInThrottle {
 
   succeeded(username: string): void {
     this.failures.delete(username)
+  }
+}
+
+/**
+ * Wrong passwords slow sign-in down per account and client address, so a wait one address earned
+ * never keeps the owner out from another; a looser bound per account still slows guesses spread
+ * over many addresses.
+ */
+export class SignInThrottles {
+  private readonly byAddress: SignInThrottle
+  private readonly byAccount: SignInThrottle
+
+  constructor(perAddress = DEFAULT_THROTTLE, perAccount = ACCOUNT_THROTTLE) {
+    // an address is at most 45 characters (IPv6 with IPv4 tail)
+    this.byAddress = new SignInThrottle(perAddress, MAX_NAME_LENGTH + 46)
+    this.byAccount = new SignInThrottle(perAccount)
+  }
+
+  private key(username: string, address: string): string {
+    return `${username}\n${address}`
+  }
+
+  waitFor(username: string, address: string): number {
+    return Math.max(
+      this.byAddress.waitFor(this.key(username, address)),
+      this.byAccount.waitFor(username),
+    )
+  }
+
+  failed(username: string, address: string): void {
+    if (username.length > MAX_NAME_LENGTH) return
+    this.byAddress.failed(this.key(username, address))
+    this.byAccount.failed(username)
+  }
+
+  succeeded(username: string, address: string): void {
+    this.byAddress.succeeded(this.key(username, address))
+    this.byAccount.succeeded(username)
   }
 }

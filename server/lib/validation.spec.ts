@@ -1,11 +1,12 @@
 // @vitest-environment node
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
+import { closedAfter } from '../testing'
 import { ok } from './envelope'
 import { INVALID_INPUT, pidSchema, registerValidation } from './validation'
 
 describe('route input validation', async () => {
-  const app = Fastify()
+  const app = closedAfter(Fastify())
   registerValidation(app)
   app.get(
     '/named',

@@ -4,7 +4,7 @@ import Fastify from 'fastify'
 import { registerGuard } from '../lib/guard'
 import { createState } from '../seed'
 import { recordDispatch } from '../seed/dispatch'
-import { body, signIn, standIn } from '../testing'
+import { body, closedAfter, signIn, standIn } from '../testing'
 import acceptanceRoutes from './acceptance'
 import deliveryRoutes from './delivery'
 import sessionRoutes from './session'
@@ -151,7 +151,7 @@ describe('checking an acceptance order', async () => {
 describe('a dispatch', () => {
   async function dispatched() {
     const state = createState()
-    const app = Fastify()
+    const app = closedAfter(Fastify())
     registerGuard(app, state)
     for (const routes of [sessionRoutes, acceptanceRoutes, deliveryRoutes]) {
       await app.register(routes, { state, oss: { bucket: 'test' } })

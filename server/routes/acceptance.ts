@@ -2,11 +2,14 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
-import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
+import { Type } from '@sinclair/typebox'
+import { newestFirst, pageOf } from '../lib/pager'
+import { cursorSchema, idParams, idValue, noQuery, typeParams } from '../lib/validation'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf, textOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
-import { ACCEPTED, noteTypeOf, SENT_BACK, type AcceptanceOrder } from '../seed/acceptance'
-import type { DeliveryNote } from '../seed/delivery'
+import { ACCEPTED, noteTypeOf, SENT_BACK } from '../seed/acceptance'
+import type { AcceptanceOrder } from '../model/acceptance'
+import type { DeliveryNote } from '../model/delivery'
 import { materialRows, orderRows, projectRows } from './delivery'
 
 const NOT_FOUND = '验收单不存在'
@@ -14,6 +17,15 @@ const ALREADY_DONE = '该验收单已处理，请勿重复操作'
 const BAD_ID = '验收单编号不一致'
 const BAD_SCORE = '评分须为 0 到 5 之间的整星或半星'
 const SCORES = ['qualityProduct', 'qualityService', 'qualityLogistics'] as const
+
+const score = Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 8 })]))
+const checkBody = Type.Object({
+  id: Type.Optional(idValue),
+  qualityProduct: score,
+  qualityService: score,
+  qualityLogistics: score,
+  userSign: Type.Optional(Type.String({ maxLength: 512 })),
+})
 
 interface Check {
   order: AcceptanceOrder
@@ -110,9 +122,9 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
     return checksOf(request).find((check) => check.order.id === wanted)
   }
 
-  app.get<{ Params: { type: string }; Querystring: CursorQuery }>(
+  app.get(
     '/demander/app/listChecks/:type',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: typeParams, querystring: cursorSchema } },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -121,27 +133,27 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/demander/app/findCheckDetails/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
     async (request) => {
       const check = checkOf(request, request.params.id)
       return check ? ok(detail(check)) : fail(NOT_FOUND)
     },
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/demander/app/findCheckEvaluate/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
     async (request) => {
       const check = checkOf(request, request.params.id)
       return check ? ok(checkInformation(check)) : fail(NOT_FOUND)
     },
   )
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/demander/app/sendBack/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams } },
     async (request) => {
       const check = checkOf(request, request.params.id)
       if (!check) return fail(NOT_FOUND)
@@ -152,14 +164,14 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.post<{ Params: { id: string }; Body: Record<string, unknown> | undefined }>(
+  app.post(
     '/demander/app/check/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, body: checkBody } },
     async (request) => {
       const check = checkOf(request, request.params.id)
       if (!check) return fail(NOT_FOUND)
       if (check.order.status >= ACCEPTED) return fail(ALREADY_DONE)
-      const body = request.body && typeof request.body === 'object' ? request.body : {}
+      const body = request.body ?? {}
       if (idOf(body.id) !== check.order.id) return fail(BAD_ID)
       const scores = SCORES.map((name) => scoreOf(body[name]))
       if (scores.some((score) => score === undefined)) return fail(BAD_SCORE)

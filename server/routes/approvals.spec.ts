@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { body, standIn } from '../testing'
@@ -67,11 +68,11 @@ describe('approval lists', async () => {
     const [[item]] = await walk(app, TODO, token)
     const url = new URL(item.url)
     expect(url.pathname).toMatch(/^\/pages\/approval\/[\w-]+\.html$/)
-    const page = await app.inject({ url: url.pathname })
+    const page = await app.inject({ url: url.pathname + url.search })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toMatch(/^text\/html/)
     expect(page.body).toContain(`<h1>${item.name}</h1>`)
-    expect((await app.inject({ url: '/pages/approval/3015.html' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/pages/approval/3015.html' })).statusCode).toBe(403)
   })
 
   it.each([
@@ -153,5 +154,53 @@ describe('approvals at a larger scale', async () => {
     const ids = [...todo, ...done].map((item) => item.id)
     expect(new Set(ids).size).toBe(ids.length)
     expect(body(await app.inject({ url: TOTAL, headers: { token: tokens.buyer } })).data).toBe(21)
+  })
+})
+
+describe('approval document pages', async () => {
+  const { app, tokens } = await standIn({ origin: 'http://demo.test:8080' })
+  const pathOf = (url: string) => url.replace('http://demo.test:8080', '')
+  const listed = async (list: string) => (await walk(app, list, tokens.buyer)).flat()
+
+  it.each([TODO, DONE])('open through the address an item of %s gives', async (list) => {
+    const [item] = await listed(list)
+    expect(item.url).toMatch(/^http:\/\/demo\.test:8080\/pages\/approval\/.+\.html\?access=/)
+    const page = await app.inject({ url: pathOf(item.url) })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain(item.name)
+  })
+
+  it('stay shut without the access the answer carried, to anyone who works out the address', async () => {
+    const [first, second] = await listed(TODO)
+    const bare = pathOf(first.url).split('?')[0]
+    const hashed = createHash('sha256').update(`approval:${first.id}`).digest('base64url')
+    const foreign = new URL(second.url).searchParams.get('access')!
+    const expired = `${Date.now() - 1}.${'A'.repeat(43)}`
+    for (const url of [
+      bare,
+      `/pages/approval/${hashed.slice(0, 12)}.html`,
+      `${bare}?access=${encodeURIComponent(foreign)}`,
+      `${bare}?access=${encodeURIComponent(expired)}`,
+    ]) {
+      const page = await app.inject({ url })
+      expect(page.statusCode, url).toBe(403)
+      expect(page.body).not.toContain(first.name)
+    }
+  })
+})
+
+describe('approval opinions', async () => {
+  const { app, tokens } = await standIn()
+
+  it('refuses an over-long opinion whole and leaves the item undecided', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: decide(3013),
+      headers: { token: tokens.buyer },
+      payload: { status: 3, result: '不'.repeat(501) },
+    })
+    expect(body(answer)).toEqual({ status: 1, msg: '审批意见不能超过500个字', data: null })
+    const todo = (await walk(app, TODO, tokens.buyer)).flat()
+    expect(todo.map((item) => item.id)).toContain(3013)
   })
 })

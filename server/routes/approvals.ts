@@ -1,18 +1,14 @@
 import type { FastifyRequest } from 'fastify'
-import {
-  APPROVED,
-  REFUSED,
-  decidedOf,
-  decisionStep,
-  decisionText,
-  pendingOf,
-  type ApprovalItem,
-} from '../seed/approvals'
+import { decidedOf, decisionStep, decisionText, pendingOf } from '../seed/approvals'
+import { APPROVED, REFUSED, type ApprovalItem } from '../model/approvals'
 import { BUYER_COMPANY } from '../seed/accounts'
+import type { StandInState } from '../model/state'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
-import { pageOf, type CursorQuery } from '../lib/pager'
+import { Type } from '@sinclair/typebox'
+import { pageOf } from '../lib/pager'
+import { cursorSchema, idParams, noQuery, shortText } from '../lib/validation'
 import { formatDateTime } from '../lib/time'
 import { absolute, escapeHtml, htmlPage } from '../lib/web'
 
@@ -40,11 +36,19 @@ const FORM_NAMES: Record<number, string> = {
 const TODO = '1'
 const DONE = '2'
 
-export function approvalPagePath(item: ApprovalItem): string {
-  return `/pages/approval/${item.pageKey}.html`
+/** Names an approval's document page in its access token. */
+const pageName = (key: string) => `approval/${key}`
+
+/**
+ * The document page is handed out only inside the list answers of the buyer who may see the
+ * approval: its address carries a signed, expiring token the page route verifies.
+ */
+function approvalPagePath(state: StandInState, item: ApprovalItem): string {
+  const access = encodeURIComponent(state.pageTokens.issue(pageName(item.pageKey)))
+  return `/pages/approval/${item.pageKey}.html?access=${access}`
 }
 
-function listItem(request: FastifyRequest, item: ApprovalItem) {
+function listItem(state: StandInState, request: FastifyRequest, item: ApprovalItem) {
   const rows: { name: string; value: string | number }[] = [
     { name: '发起人', value: item.applicant },
     { name: '所属项目', value: item.project },
@@ -62,7 +66,7 @@ function listItem(request: FastifyRequest, item: ApprovalItem) {
     name: item.name,
     ...(item.type === undefined ? {} : { type: item.type }),
     list: rows,
-    url: absolute(request, approvalPagePath(item)),
+    url: absolute(request, approvalPagePath(state, item)),
     status: item.ownStatus,
   }
 }
@@ -90,10 +94,13 @@ ${item.summary.map((text) => `<p>${e(text)}</p>`).join('\n')}`
   return htmlPage(item.name, body)
 }
 
-interface DecisionBody {
-  status?: unknown
-  result?: unknown
-}
+const kindParams = Type.Object({ kind: shortText })
+const decisionBody = Type.Object({
+  status: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 8 })])),
+  result: Type.Optional(Type.String({ maxLength: 500, title: '审批意见' })),
+})
+const pageParams = Type.Object({ key: shortText })
+const pageQuery = Type.Object({ access: Type.Optional(shortText) })
 
 const approvalRoutes: RouteFile = async (app, { state }) => {
   const ownItem = (request: FastifyRequest, id: string) => {
@@ -101,22 +108,22 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     return state.approvals.find((item) => String(item.id) === id && item.approver === username)
   }
 
-  app.get<{ Params: { kind: string }; Querystring: CursorQuery }>(
+  app.get(
     '/demander/app/getAllApproval/:kind',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: kindParams, querystring: cursorSchema } },
     async (request) => {
       const { kind } = request.params
       if (kind !== TODO && kind !== DONE) return fail(BAD_DECISION)
       const username = buyerOf(request).username
       const items =
         kind === TODO ? pendingOf(state.approvals, username) : decidedOf(state.approvals, username)
-      return ok(pageOf(items, request.query).map((item) => listItem(request, item)))
+      return ok(pageOf(items, request.query).map((item) => listItem(state, request, item)))
     },
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/demander/app/getApprovalTrajectory/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
     async (request) => {
       const item = ownItem(request, request.params.id)
       if (!item) return fail(NOT_FOUND)
@@ -124,9 +131,12 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.post<{ Params: { id: string }; Body: DecisionBody | undefined }>(
+  app.post(
     '/demander/app/getApproval/:id',
-    { config: { access: 'buyer' } },
+    {
+      config: { access: 'buyer', invalid: BAD_DECISION },
+      schema: { params: idParams, body: decisionBody },
+    },
     async (request) => {
       const item = ownItem(request, request.params.id)
       if (!item) return fail(NOT_FOUND)
@@ -143,16 +153,28 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Params: { key: string } }>('/pages/approval/:key.html', async (request, reply) => {
-    const item = state.approvals.find((candidate) => candidate.pageKey === request.params.key)
-    if (!item) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('页面不存在', '<h1>页面不存在</h1><p>该单据已删除或地址有误。</p>'))
-    }
-    return reply.type('text/html; charset=utf-8').send(documentPage(item))
-  })
+  app.get(
+    '/pages/approval/:key.html',
+    { schema: { params: pageParams, querystring: pageQuery } },
+    async (request, reply) => {
+      const { key } = request.params
+      // checked before the key is looked up, so a guessed address learns nothing
+      if (!state.pageTokens.allows(pageName(key), request.query.access)) {
+        return reply
+          .code(403)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('链接已失效', '<h1>链接已失效</h1><p>请返回审批列表重新打开。</p>'))
+      }
+      const item = state.approvals.find((candidate) => candidate.pageKey === key)
+      if (!item) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('页面不存在', '<h1>页面不存在</h1><p>该单据已删除或地址有误。</p>'))
+      }
+      return reply.type('text/html; charset=utf-8').send(documentPage(item))
+    },
+  )
 }
 
 export default approvalRoutes

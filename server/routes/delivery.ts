@@ -1,28 +1,14 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { supplierOf, TENANT_MISMATCH } from '../lib/guard'
-import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
+import { supplierOf, tenantMatches, TENANT_MISMATCH } from '../lib/guard'
+import { newestFirst, pageOf } from '../lib/pager'
+import { idQuery, purchaseTypeQuery } from '../lib/validation'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
-import type { DeliveryLine, DeliveryNote } from '../seed/delivery'
+import type { DeliveryLine, DeliveryNote } from '../model/delivery'
 
 const NOT_FOUND = '发货单不存在'
-
-export interface DocumentTenant {
-  identity: string
-  listsIdentity: boolean
-}
-
-/**
- * A document's detail names its buyer tenant. One listed without its identity may also be opened
- * without one, since the supplier was never told it.
- */
-export function tenantMatches(request: FastifyRequest, record: DocumentTenant): boolean {
-  const sent = request.headers.tenantidentity
-  if (sent === record.identity) return true
-  return !record.listsIdentity && (sent === undefined || sent === '')
-}
 
 function listItem(note: DeliveryNote) {
   return {
@@ -86,19 +72,15 @@ function detail(note: DeliveryNote) {
   }
 }
 
-interface PageQuery extends CursorQuery {
-  cgtype?: unknown
-}
-
 const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
   const notesOf = (request: FastifyRequest) =>
     state.delivery.notes
       .filter((note) => note.supplier === supplierOf(request).username)
       .sort(newestFirst)
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/supplier/app/invoice/page',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: purchaseTypeQuery } },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -107,9 +89,9 @@ const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Querystring: { id?: unknown } }>(
+  app.get(
     '/supplier/app/invoice/detail',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: idQuery } },
     async (request) => {
       const id = idOf(request.query.id)
       const note = notesOf(request).find((n) => n.id === id)

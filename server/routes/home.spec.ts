@@ -29,7 +29,7 @@ describe('home screen', async () => {
       'tenders winningBids suppliers news priceIndexs',
     ],
   ])(
-    'gives the %s menu with one entry the app has no screen for',
+    'gives the %s menu of entries the app can open, and only them',
     async (_role, url, token, codes) => {
       const entries = body(await get(url, token)).data as {
         code: string
@@ -37,10 +37,7 @@ describe('home screen', async () => {
         src: string
       }[]
       const known = codes.split(' ')
-      expect(entries.map((entry) => entry.code).filter((code) => known.includes(code))).toEqual(
-        known,
-      )
-      expect(entries.filter((entry) => !known.includes(entry.code))).toHaveLength(1)
+      expect(entries.map((entry) => entry.code)).toEqual(known)
       expect(entries.find((entry) => entry.code === 'tenders')?.name).toBe('招标信息')
       for (const entry of entries)
         expect(entry.src).toMatch(new RegExp(`^${ORIGIN}/pictures/.+\\.svg$`))

@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify'
-import { ROLE_SUPPLIER } from '../seed/accounts'
+import { ROLE_SUPPLIER } from '../model/accounts'
 import { pendingOf } from '../seed/approvals'
-import { ORIGIN_MARK, type BannerSeed, type MenuSeed } from '../seed/home'
+import { ORIGIN_MARK } from '../seed/home'
+import type { BannerSeed, MenuSeed } from '../model/home'
 import type { RouteFile } from '../lib/context'
+import { noQuery } from '../lib/validation'
 import { noticesOf } from '../seed/tenders'
 import { ok } from '../lib/envelope'
 import { buyerOf } from '../lib/guard'
@@ -46,37 +48,53 @@ function menu(request: FastifyRequest, entries: MenuSeed[]) {
 const homeRoutes: RouteFile = async (app, { state }) => {
   const { home } = state
 
-  app.get('/app/banner/v2/list', { config: { access: 'public' } }, async (request) =>
-    ok(home.publicBanners.map((seed) => banner(request, seed))),
+  app.get(
+    '/app/banner/v2/list',
+    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    async (request) => ok(home.publicBanners.map((seed) => banner(request, seed))),
   )
 
-  app.get('/demander/app/getIndex/v2/picture', { config: { access: 'buyer' } }, async (request) =>
-    ok(home.buyerBanners.map((seed) => banner(request, seed))),
+  app.get(
+    '/demander/app/getIndex/v2/picture',
+    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    async (request) => ok(home.buyerBanners.map((seed) => banner(request, seed))),
   )
 
-  app.get('/app/menu/list', { config: { access: 'public' } }, async (request) => {
-    const supplier = request.account?.role === ROLE_SUPPLIER
-    return ok(menu(request, supplier ? home.menus.supplier : home.menus.visitor))
-  })
-
-  app.get('/demander/app/getIndex/menu', { config: { access: 'buyer' } }, async (request) =>
-    ok(menu(request, home.menus.buyer)),
+  app.get(
+    '/app/menu/list',
+    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    async (request) => {
+      const supplier = request.account?.role === ROLE_SUPPLIER
+      return ok(menu(request, supplier ? home.menus.supplier : home.menus.visitor))
+    },
   )
 
-  app.get('/demander/app/getIndex/recommend', { config: { access: 'buyer' } }, async (request) => {
-    const own = noticesOf(state, buyerOf(request).companyName).slice(0, PAGE_SIZE)
-    return ok(
-      own.map((notice) => ({
-        describe: notice.name,
-        company: notice.company,
-        time: formatDate(notice.createTime),
-        id: notice.id,
-      })),
-    )
-  })
+  app.get(
+    '/demander/app/getIndex/menu',
+    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    async (request) => ok(menu(request, home.menus.buyer)),
+  )
 
-  app.get('/demander/app/getApprovalTotal', { config: { access: 'buyer' } }, async (request) =>
-    ok(pendingOf(state.approvals, buyerOf(request).username).length),
+  app.get(
+    '/demander/app/getIndex/recommend',
+    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    async (request) => {
+      const own = noticesOf(state, buyerOf(request).companyName).slice(0, PAGE_SIZE)
+      return ok(
+        own.map((notice) => ({
+          describe: notice.name,
+          company: notice.company,
+          time: formatDate(notice.createTime),
+          id: notice.id,
+        })),
+      )
+    },
+  )
+
+  app.get(
+    '/demander/app/getApprovalTotal',
+    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    async (request) => ok(pendingOf(state.approvals, buyerOf(request).username).length),
   )
 }
 

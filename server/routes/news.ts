@@ -1,19 +1,16 @@
-import type { NewsArticle } from '../seed/news'
+import type { NewsArticle } from '../model/news'
 import { ORIGIN_MARK } from '../seed/home'
 import type { RouteFile } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { pageOf } from '../lib/pager'
+import { cursorSchema } from '../lib/validation'
 import { originOf } from '../lib/web'
-
-interface ListQuery {
-  maxId?: unknown
-}
 
 // Every role and every visitor reads the same news, from the buyer-side address.
 const newsRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/demander/app/news/listInformations',
-    { config: { access: 'public', openToAll: true } },
+    { config: { access: 'public', openToAll: true }, schema: { querystring: cursorSchema } },
     async (request) => {
       const origin = originOf(request)
       return ok(

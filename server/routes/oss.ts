@@ -1,14 +1,12 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { OssCredentials } from '../lib/context'
+import { SIGNATURE_KEY } from '../lib/signature-key'
 
 /** Signature pictures are small; nothing larger is ever read. */
 export const OBJECT_SIZE_LIMIT = 1024 * 1024
 /** A signed request dated further from now is refused, as the real service does. */
 export const REQUEST_TIME_SKEW_MS = 15 * 60 * 1000
-
-/** Where the app keeps signatures: its dated folders, "YYYY/MM/DD/HH/mm/ss/SSS/". */
-const SIGNATURE_KEY = /^\d{4}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{2}\/\d{3}\/signature\.(png|jpe?g)$/
 
 /** The picture types accepted, by the key's extension, with the bytes their files begin with. */
 const PICTURE_TYPES: Record<string, { type: string; magic: Buffer }> = {

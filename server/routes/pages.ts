@@ -1,9 +1,15 @@
 import type { FastifyReply } from 'fastify'
-import type { BannerPicture, MenuIcon } from '../seed/home'
-import { noticePageName, type TenderNotice } from '../seed/tenders'
+import type { BannerPicture, MenuIcon } from '../model/home'
+import { noticePageName } from '../seed/tenders'
+import type { TenderNotice } from '../model/tenders'
 import type { RouteFile } from '../lib/context'
 import { formatDateTime } from '../lib/time'
 import { escapeHtml, htmlPage } from '../lib/web'
+import { Type } from '@sinclair/typebox'
+import { noQuery, shortText } from '../lib/validation'
+
+const accessQuery = Type.Object({ access: Type.Optional(shortText) })
+const named = (member: string) => Type.Object({ [member]: shortText })
 
 const PRIVACY_SECTIONS: [string, string[]][] = [
   [
@@ -124,12 +130,13 @@ function notFound(reply: FastifyReply) {
 const pageRoutes: RouteFile = async (app, { state }) => {
   const { home } = state
 
-  app.get('/pages/privacy.html', async (_request, reply) =>
+  app.get('/pages/privacy.html', { schema: { querystring: noQuery } }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(privacyPage()),
   )
 
-  app.get<{ Params: { id: string }; Querystring: { access?: string } }>(
+  app.get(
     '/pages/tender/:id.html',
+    { schema: { params: named('id'), querystring: accessQuery } },
     async (request, reply) => {
       const { id } = request.params
       const notice = state.tenders.find((item) => item.encId === id || String(item.id) === id)
@@ -145,26 +152,34 @@ const pageRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Params: { n: string } }>('/pages/banner/:n.html', async (request, reply) => {
-    const page = Object.hasOwn(home.bannerPages, request.params.n)
-      ? home.bannerPages[request.params.n]
-      : undefined
-    if (!page) return notFound(reply)
-    const body = `<h1>${escapeHtml(page.title)}</h1>\n${page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}`
-    return reply.type('text/html; charset=utf-8').send(htmlPage(page.title, body))
-  })
+  app.get(
+    '/pages/banner/:n.html',
+    { schema: { params: named('n'), querystring: noQuery } },
+    async (request, reply) => {
+      const page = Object.hasOwn(home.bannerPages, request.params.n)
+        ? home.bannerPages[request.params.n]
+        : undefined
+      if (!page) return notFound(reply)
+      const body = `<h1>${escapeHtml(page.title)}</h1>\n${page.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}`
+      return reply.type('text/html; charset=utf-8').send(htmlPage(page.title, body))
+    },
+  )
 
-  app.get<{ Params: { name: string } }>('/pictures/:name.svg', async (request, reply) => {
-    const { name } = request.params
-    const picture = Object.hasOwn(home.pictures, name) ? home.pictures[name] : undefined
-    const code = name.startsWith('menu-') ? name.slice('menu-'.length) : undefined
-    const icon =
-      code !== undefined && Object.hasOwn(home.icons, code) ? home.icons[code] : undefined
-    const svg = picture ? bannerSvg(picture) : icon ? iconSvg(icon) : undefined
-    if (svg === undefined)
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
-  })
+  app.get(
+    '/pictures/:name.svg',
+    { schema: { params: named('name'), querystring: noQuery } },
+    async (request, reply) => {
+      const { name } = request.params
+      const picture = Object.hasOwn(home.pictures, name) ? home.pictures[name] : undefined
+      const code = name.startsWith('menu-') ? name.slice('menu-'.length) : undefined
+      const icon =
+        code !== undefined && Object.hasOwn(home.icons, code) ? home.icons[code] : undefined
+      const svg = picture ? bannerSvg(picture) : icon ? iconSvg(icon) : undefined
+      if (svg === undefined)
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg)
+    },
+  )
 }
 
 export default pageRoutes

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
-import { body, signIn, standIn } from '../testing'
+import { body, built, signIn, standIn } from '../testing'
 
 describe('sign-in', async () => {
-  const app = await buildApp()
+  const app = await built()
 
   it.each([
     ['buyer', 'buyer123', 3, '中城建设集团有限公司'],
@@ -96,7 +97,7 @@ describe('profiles and signatures', async () => {
     expect(body(buyerSet)).toEqual({ status: 0, msg: '', data: null })
     const supplierSet = await app.inject({
       method: 'PUT',
-      url: '/app/supplier/user/updateSign?path=2026/12/24/10/00/00/001/sign.png',
+      url: '/app/supplier/user/updateSign?path=2026/12/24/10/00/00/001/signature.png',
       headers: { token: tokens.supplier },
     })
     expect(body(supplierSet).status).toBe(0)
@@ -122,7 +123,7 @@ describe('profiles and signatures', async () => {
       company: { supplierName: '鑫达建材贸易有限公司' },
       contactperson: '李明',
       mobile: '13900139000',
-      usersign: '2026/12/24/10/00/00/001/sign.png',
+      usersign: '2026/12/24/10/00/00/001/signature.png',
     })
   })
 
@@ -133,6 +134,36 @@ describe('profiles and signatures', async () => {
   ] as const)('refuses an empty path on %s', async (url, role) => {
     const response = await app.inject({ method: 'PUT', url, headers: { token: tokens[role] } })
     expect(response.json()).toEqual({ status: 1, msg: '签名路径不能为空', data: null })
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a foreign address', 'https://evil.example/2026/12/23/09/05/03/007/signature.png'],
+    ['a way up the folders', '../../2026/12/23/09/05/03/007/signature.png'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a long text', `2026/12/23/09/05/03/007/${'a'.repeat(12_000)}.png`],
+    ['another picture name', '2026/12/23/09/05/03/007/other.png'],
+    ['another kind of file', '2026/12/23/09/05/03/007/signature.svg'],
+  ])('refuses %s as a signature and keeps the old one', async (_, path) => {
+    const before = body(
+      await app.inject({
+        url: '/demander/app/getPersonal/information',
+        headers: { token: tokens.buyer },
+      }),
+    ).data.usersign
+    const response = await app.inject({
+      method: 'PUT',
+      url: `/demander/app/user/updateSignature?path=${encodeURIComponent(path)}`,
+      headers: { token: tokens.buyer },
+    })
+    expect(response.json()).toMatchObject({ status: 1 })
+    const after = body(
+      await app.inject({
+        url: '/demander/app/getPersonal/information',
+        headers: { token: tokens.buyer },
+      }),
+    ).data.usersign
+    expect(after).toBe(before)
   })
 })
 
@@ -145,7 +176,7 @@ describe('session lifetime', () => {
 
   it('refuses a token twelve hours after its sign-in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     const token = await signIn(app, 'buyer')
     vi.setSystemTime(Date.now() + 12 * 60 * 60 * 1000 - 1000)
     expect(body(await approvals(app, token)).status).toBe(0)
@@ -158,7 +189,7 @@ describe('session lifetime', () => {
   })
 
   it('keeps at most fifty sessions per account, ending the oldest first', async () => {
-    const app = await buildApp()
+    const app = await built()
     const tokens: string[] = []
     for (let i = 0; i < 52; i++) tokens.push(await signIn(app, 'buyer'))
     const codes = await Promise.all(
@@ -178,7 +209,7 @@ describe('sign-in after wrong passwords', () => {
 
   it('makes an account wait, doubling, once five wrong passwords came in a row', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     for (let i = 0; i < 5; i++)
       expect((await attempt(app, 'buyer', 'guess')).msg).toBe('用户名或密码错误')
     // the sixth failure starts a wait of two seconds
@@ -202,7 +233,7 @@ describe('sign-in after wrong passwords', () => {
 
   it('never waits longer than five minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const app = await buildApp()
+    const app = await built()
     for (let i = 0; i < 30; i++) {
       await attempt(app, 'supplier', 'guess')
       vi.setSystemTime(Date.now() + 10 * 60 * 1000)
@@ -210,6 +241,36 @@ describe('sign-in after wrong passwords', () => {
     await attempt(app, 'supplier', 'guess')
     expect((await attempt(app, 'supplier', 'supplier123')).msg).toBe(
       '密码错误次数过多，请300秒后再试',
+    )
+  })
+
+  const from = (app: FastifyInstance, remoteAddress: string, username: string, password: string) =>
+    app
+      .inject({ method: 'POST', url: '/app/login', payload: { username, password }, remoteAddress })
+      .then(body)
+
+  it('lets the owner in from another address while the address that guessed waits', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    for (let i = 0; i < 6; i++) await from(app, '203.0.113.7', 'buyer', 'guess')
+    expect(await from(app, '203.0.113.7', 'buyer', 'buyer123')).toEqual({
+      status: 1,
+      msg: '密码错误次数过多，请2秒后再试',
+      data: null,
+    })
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).status).toBe(0)
+    // the owner's sign-in does not free the address that guessed
+    expect((await from(app, '203.0.113.7', 'buyer', 'buyer123')).msg).toBe(
+      '密码错误次数过多，请2秒后再试',
+    )
+  })
+
+  it('still slows an account down that guesses come at from many addresses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    for (let i = 0; i < 51; i++) await from(app, `10.0.${i >> 8}.${i & 255}`, 'buyer', 'guess')
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).msg).toBe(
+      '密码错误次数过多，请2秒后再试',
     )
   })
 })

@@ -1,46 +1,43 @@
-import type { FastifyRequest } from 'fastify'
-import { ROLE_BUYER } from '../seed/accounts'
+import { ROLE_BUYER } from '../model/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tokenOf } from '../lib/guard'
-import { shortText } from '../lib/validation'
+import { Type } from '@sinclair/typebox'
+import { SIGNATURE_KEY } from '../lib/signature-key'
+import { noQuery, shortText } from '../lib/validation'
 
-interface PathQuery {
-  path?: string
-}
+const pathQuery = Type.Object({ path: Type.Optional(Type.String({ maxLength: 512 })) })
 
-function signaturePath(request: FastifyRequest<{ Querystring: PathQuery }>): string | undefined {
-  const path = request.query.path
+function signaturePath(path: string | undefined): string | undefined {
   return typeof path === 'string' && path.trim() !== '' ? path.trim() : undefined
 }
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
+const SIGNATURE_MISSING = '签名路径不能为空'
+// only a key the app writes in the object storage: never an address, a path up or markup
+const SIGNATURE_NOT_OURS = '签名路径不正确'
 
 const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: shortText, password: shortText },
-  },
-} as const
+  body: Type.Object({ username: shortText, password: shortText }),
+}
 
 const sessionRoutes: RouteFile = async (app, { state }) => {
   app.post(
     '/app/login',
     { config: { access: 'public', invalid: WRONG_CREDENTIALS }, schema: loginSchema },
     async (request) => {
-      const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
-      const username = typeof body.username === 'string' ? body.username : ''
-      const wait = state.signInThrottle.waitFor(username)
+      const body = request.body
+      const username = body.username
+      const wait = state.signInThrottle.waitFor(username, request.ip)
       if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
       const account = state.accounts.find(
         (candidate) => candidate.username === username && candidate.password === body.password,
       )
       if (!account) {
-        state.signInThrottle.failed(username)
+        state.signInThrottle.failed(username, request.ip)
         return fail(WRONG_CREDENTIALS)
       }
-      state.signInThrottle.succeeded(username)
+      state.signInThrottle.succeeded(username, request.ip)
       const token = state.sessions.open(account.username)
       return ok({
         token,
@@ -52,28 +49,40 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get('/app/logout', { config: { access: 'token' } }, async (request) => {
-    const token = tokenOf(request)
-    if (token !== undefined) state.sessions.close(token)
-    return ok(null)
-  })
+  app.get(
+    '/app/logout',
+    { config: { access: 'token' }, schema: { querystring: noQuery } },
+    async (request) => {
+      const token = tokenOf(request)
+      if (token !== undefined) state.sessions.close(token)
+      return ok(null)
+    },
+  )
 
-  app.get('/app/version', { config: { access: 'public' } }, async () => ok('2.3.1'))
+  app.get(
+    '/app/version',
+    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    async () => ok('2.3.1'),
+  )
 
-  app.get('/app/user/info', { config: { access: 'supplier' } }, async (request) => {
-    const supplier = supplierOf(request)
-    return ok({
-      loginname: supplier.username,
-      company: { supplierName: supplier.companyName },
-      contactperson: supplier.contactPerson,
-      mobile: supplier.mobile,
-      usersign: supplier.usersign,
-    })
-  })
+  app.get(
+    '/app/user/info',
+    { config: { access: 'supplier' }, schema: { querystring: noQuery } },
+    async (request) => {
+      const supplier = supplierOf(request)
+      return ok({
+        loginname: supplier.username,
+        company: { supplierName: supplier.companyName },
+        contactperson: supplier.contactPerson,
+        mobile: supplier.mobile,
+        usersign: supplier.usersign,
+      })
+    },
+  )
 
   app.get(
     '/demander/app/getPersonal/information',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
     async (request) => {
       const buyer = buyerOf(request)
       return ok({
@@ -87,23 +96,25 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.put<{ Querystring: PathQuery }>(
+  app.put(
     '/demander/app/user/updateSignature',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { querystring: pathQuery } },
     async (request) => {
-      const path = signaturePath(request)
-      if (path === undefined) return fail('签名路径不能为空')
+      const path = signaturePath(request.query.path)
+      if (path === undefined) return fail(SIGNATURE_MISSING)
+      if (!SIGNATURE_KEY.test(path)) return fail(SIGNATURE_NOT_OURS)
       buyerOf(request).usersign = path
       return ok(null)
     },
   )
 
-  app.put<{ Querystring: PathQuery }>(
+  app.put(
     '/app/supplier/user/updateSign',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: pathQuery } },
     async (request) => {
-      const path = signaturePath(request)
-      if (path === undefined) return fail('签名路径不能为空')
+      const path = signaturePath(request.query.path)
+      if (path === undefined) return fail(SIGNATURE_MISSING)
+      if (!SIGNATURE_KEY.test(path)) return fail(SIGNATURE_NOT_OURS)
       supplierOf(request).usersign = path
       return ok(null)
     },

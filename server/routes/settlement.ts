@@ -1,12 +1,19 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { buyerOf, supplierOf, TENANT_MISMATCH } from '../lib/guard'
-import { newestFirst, pageOf, type CursorQuery } from '../lib/pager'
+import { buyerOf, supplierOf, tenantMatches, TENANT_MISMATCH } from '../lib/guard'
+import { newestFirst, pageOf } from '../lib/pager'
+import {
+  cursorSchema,
+  idParams,
+  idQuery,
+  noQuery,
+  purchaseTypeQuery,
+  typeParams,
+} from '../lib/validation'
 import { BAD_PURCHASE_TYPE, idOf, purchaseTypeOf } from '../lib/query'
 import { formatDateTime } from '../lib/time'
-import type { Statement, StatementLine } from '../seed/settlement'
-import { tenantMatches } from './delivery'
+import type { Statement, StatementLine } from '../model/settlement'
 
 const NOT_FOUND = '结算单不存在'
 
@@ -73,10 +80,6 @@ function detail(statement: Statement) {
   }
 }
 
-interface PageQuery extends CursorQuery {
-  cgtype?: unknown
-}
-
 const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
   const ofBuyer = (request: FastifyRequest) =>
     state.settlement.statements
@@ -87,9 +90,9 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
       .filter((s) => s.supplier === supplierOf(request).username)
       .sort(newestFirst)
 
-  app.get<{ Params: { type: string }; Querystring: PageQuery }>(
+  app.get(
     '/demander/app/statement/listStatement/:type',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: typeParams, querystring: cursorSchema } },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -98,9 +101,9 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/demander/app/statement/findStatementDetails/:id',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
     async (request) => {
       const id = idOf(request.params.id)
       const statement = ofBuyer(request).find((s) => s.id === id)
@@ -108,9 +111,9 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/supplier/app/statement/page',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: purchaseTypeQuery } },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -119,9 +122,9 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
     },
   )
 
-  app.get<{ Querystring: { id?: unknown } }>(
+  app.get(
     '/supplier/app/statement/detail',
-    { config: { access: 'supplier' } },
+    { config: { access: 'supplier' }, schema: { querystring: idQuery } },
     async (request) => {
       const id = idOf(request.query.id)
       const statement = ofSupplier(request).find((s) => s.id === id)

@@ -1,13 +1,17 @@
-import type { SupplierCompany } from '../seed/suppliers'
+import type { SupplierCompany } from '../model/suppliers'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { nameContains, type KeywordQuery } from '../lib/keyword'
+import { Type } from '@sinclair/typebox'
+import { nameContains } from '../lib/keyword'
 import { pageOf } from '../lib/pager'
 import { formatDate } from '../lib/time'
+import { keywordText, shortText } from '../lib/validation'
 
-interface ListQuery extends KeywordQuery {
-  companyId?: unknown
-}
+const listQuery = Type.Object({
+  companyId: Type.Optional(shortText),
+  keyword: Type.Optional(keywordText),
+})
+const detailQuery = Type.Object({ companyId: Type.Optional(shortText) })
 
 function listItem(company: SupplierCompany) {
   return {
@@ -44,9 +48,9 @@ function detail(company: SupplierCompany) {
 
 // The directory is the same for every role and for visitors, and names no tenant.
 const supplierRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/app/supplier/list',
-    { config: { access: 'public' } },
+    { config: { access: 'public' }, schema: { querystring: listQuery } },
     async (request) => {
       const { companyId, keyword } = request.query
       const page = pageOf(state.suppliers, { maxId: companyId }, { matches: nameContains(keyword) })
@@ -54,9 +58,9 @@ const supplierRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: { companyId?: string } }>(
+  app.get(
     '/app/supplier/detail',
-    { config: { access: 'public' } },
+    { config: { access: 'public', invalid: '供应商不存在' }, schema: { querystring: detailQuery } },
     async (request) => {
       const id = request.query.companyId
       const company = state.suppliers.find((item) => id !== undefined && String(item.id) === id)

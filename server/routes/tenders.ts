@@ -1,22 +1,19 @@
 import type { FastifyRequest } from 'fastify'
-import type { StandInState } from '../seed'
-import { noticePageName, noticesOf, type TenderNotice } from '../seed/tenders'
+import type { StandInState } from '../model/state'
+import { noticePageName, noticesOf } from '../seed/tenders'
+import type { TenderNotice } from '../model/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
-import { nameContains, searchListSchema, type KeywordQuery } from '../lib/keyword'
-import { pageOf, type CursorQuery } from '../lib/pager'
+import { nameContains } from '../lib/keyword'
+import { pageOf } from '../lib/pager'
 import { formatDateTime } from '../lib/time'
-import { pidSchema } from '../lib/validation'
+import { pidSchema, searchListSchema } from '../lib/validation'
 import { absolute } from '../lib/web'
 
 const NOT_FOUND = '招标公告不存在'
 
 type Side = 'supplier' | 'buyer'
-
-interface PidQuery {
-  pid?: string
-}
 
 /** `pid` may be a notice's number or its opaque id; both name the same notice. */
 function findNotice(notices: readonly TenderNotice[], pid: unknown): TenderNotice | undefined {
@@ -80,7 +77,7 @@ function detail(state: StandInState, request: FastifyRequest, notice: TenderNoti
 }
 
 const tenderRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
+  app.get(
     '/supplier/app/tender/getnoticedatalist/index/2',
     { config: { access: 'public' }, schema: { querystring: searchListSchema } },
     async (request) => {
@@ -90,7 +87,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: PidQuery }>(
+  app.get(
     '/supplier/app/tender/detail',
     { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
@@ -101,7 +98,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: CursorQuery & KeywordQuery }>(
+  app.get(
     '/demander/app/getAllTendering',
     { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
     async (request) => {
@@ -111,7 +108,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: PidQuery }>(
+  app.get(
     '/demander/app/getTendering',
     { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
@@ -122,7 +119,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: PidQuery }>(
+  app.get(
     '/supplier/tender/signUp',
     { config: { access: 'supplier', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {

@@ -1,19 +1,16 @@
-import type { StandInState } from '../seed'
-import type { WinningBid } from '../seed/winning-bids'
+import type { StandInState } from '../model/state'
+import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
 import { buyerOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
-import { nameContains, type KeywordQuery } from '../lib/keyword'
-import { pageOf, type CursorQuery } from '../lib/pager'
+import { nameContains } from '../lib/keyword'
+import { pidSchema, searchListSchema } from '../lib/validation'
+import { pageOf } from '../lib/pager'
 import { formatDate } from '../lib/time'
 
 const NOT_FOUND = '中标结果不存在'
 
 type Side = 'supplier' | 'buyer'
-
-interface PidQuery {
-  pid?: string
-}
 
 function resultsOf(state: StandInState, company: string): WinningBid[] {
   return state.winningBids.filter((result) => result.company === company)
@@ -68,12 +65,10 @@ function detail(result: WinningBid, side: Side) {
   }
 }
 
-type ListQuery = CursorQuery & KeywordQuery
-
 const winningBidRoutes: RouteFile = async (app, { state }) => {
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/supplier/app/tender/result/page',
-    { config: { access: 'public' } },
+    { config: { access: 'public' }, schema: { querystring: searchListSchema } },
     async (request) => {
       const matches = nameContains(request.query.keyword)
       const page = pageOf(state.winningBids, request.query, { matches })
@@ -81,9 +76,9 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: PidQuery }>(
+  app.get(
     '/supplier/app/result/detail',
-    { config: { access: 'public' } },
+    { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const result = findResult(state.winningBids, request.query.pid)
       if (!result) return fail(NOT_FOUND)
@@ -92,9 +87,9 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/demander/app/getAllWinning',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
       const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
@@ -102,9 +97,9 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     },
   )
 
-  app.get<{ Querystring: PidQuery }>(
+  app.get(
     '/demander/app/getWinning',
-    { config: { access: 'buyer' } },
+    { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
       const result = findResult(own, request.query.pid)

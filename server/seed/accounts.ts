@@ -1,30 +1,4 @@
-export const ROLE_SUPPLIER = 2
-export const ROLE_BUYER = 3
-
-export interface BuyerAccount {
-  role: typeof ROLE_BUYER
-  username: string
-  password: string
-  companyName: string
-  /** Tenant identity of the buyer company; its notices carry the same value. */
-  identity: string
-  name: string
-  org: string
-  phone: string
-  usersign: string
-}
-
-export interface SupplierAccount {
-  role: typeof ROLE_SUPPLIER
-  username: string
-  password: string
-  companyName: string
-  contactPerson: string
-  mobile: string
-  usersign: string
-}
-
-export type Account = BuyerAccount | SupplierAccount
+import { type Account, ROLE_BUYER, ROLE_SUPPLIER } from '../model/accounts'
 
 export const BUYER_COMPANY = '中城建设集团有限公司'
 export const BUYER_IDENTITY = 'tn-zhongcheng-001'

@@ -1,54 +1,7 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
 import { TENANTS } from './accounts'
-
-export type PurchaseType = 1 | 2
-
-export interface DeliveryLine {
-  materialId: number
-  name: string
-  specification: string
-  unit: string
-  factory: string
-  quantitySend: number
-  /** Quantity accepted by the buyer; absent until the check, some notes deliver '' or 0. */
-  quantity?: number | string
-  price: string
-}
-
-/**
- * One dispatch as the supplier's delivery note. `type` follows the goods: 1–3 under acceptance,
- * 4 and 6 accepted, 5 sent back, 8 settled; other codes have no name.
- */
-export interface DeliveryNote {
-  id: number
-  createTime: number
-  cgtype: PurchaseType
-  code: string
-  /** Card title; the order's name. */
-  name: string
-  type: number
-  status: number
-  /** Username of the dispatching supplier. */
-  supplier: string
-  supplierCompany: string
-  /** The buyer company and its tenant identity. */
-  company: string
-  identity: string
-  /** Older notes are listed without the tenant identity, though their detail still needs it. */
-  listsIdentity: boolean
-  orderCode: string
-  project: string
-  carNo: string
-  driver: string
-  lines: DeliveryLine[]
-}
-
-export interface DeliveryState {
-  /** Newest first. */
-  notes: DeliveryNote[]
-  nextId: number
-}
+import type { DeliveryLine, DeliveryNote, DeliveryState } from '../model/delivery'
 
 const XINDA = { supplier: 'supplier', supplierCompany: '鑫达建材贸易有限公司' }
 const YONGSHENG = { supplier: 'yongsheng', supplierCompany: '永盛钢铁销售有限公司' }

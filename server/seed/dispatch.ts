@@ -1,19 +1,9 @@
-import type { StandInState } from '.'
+import { purchaseTypeOf, sameId, textOf } from '../lib/query'
+import type { StandInState } from '../model/state'
 import { acceptanceCode, AWAITING, noteTypeOf } from './acceptance'
 import { SUPPLIER_COMPANY } from './accounts'
-import type { DeliveryLine, PurchaseType } from './delivery'
-
-/** A supplier's dispatch of a purchase order, as the orders routes accepted it. */
-export interface DispatchRecord {
-  /** Username of the dispatching supplier. */
-  supplier: string
-  /** The purchase order as the stand-in holds it. */
-  order: Record<string, unknown>
-  /** The dispatch request's body as received. */
-  body: Record<string, unknown>
-  /** Milliseconds since the epoch. */
-  time: number
-}
+import type { DeliveryLine, PurchaseType } from '../model/delivery'
+import type { DispatchRecord } from '../model/dispatch'
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
@@ -21,16 +11,12 @@ function records(value: unknown): Record<string, unknown>[] {
     : []
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
-}
-
 function find<T extends { id: number }>(list: readonly T[], id: unknown): T | undefined {
-  return list.find((item) => String(item.id) === text(id))
+  return list.find((item) => sameId(item.id, id))
 }
 
 function quantityOf(value: unknown): number {
-  const n = Number(text(value).trim())
+  const n = Number(textOf(value))
   return Number.isFinite(n) ? n : 0
 }
 
@@ -42,40 +28,40 @@ export function recordDispatch(state: StandInState, dispatch: DispatchRecord): v
   const orderLines = records(order.lines)
 
   const lines: DeliveryLine[] = records(body.sendDetails).map((detail) => {
-    const orderLine = orderLines.find((l) => text(l.id) === text(detail.orderMaterialId))
+    const orderLine = orderLines.find((l) => textOf(l.id) === textOf(detail.orderMaterialId))
     const material = find(catalogue.materials, orderLine?.materialId)
     return {
       materialId: quantityOf(orderLine?.materialId),
-      name: text(material?.name) || `物资 ${text(detail.orderMaterialId)}`,
-      specification: text(material?.specification),
-      unit: text(material?.unit),
-      factory: text(find(catalogue.factories, detail.baseFactoryId)?.name),
+      name: textOf(material?.name) || `物资 ${textOf(detail.orderMaterialId)}`,
+      specification: textOf(material?.specification),
+      unit: textOf(material?.unit),
+      factory: textOf(find(catalogue.factories, detail.baseFactoryId)?.name),
       quantitySend: quantityOf(detail.quantitySend),
-      price: text(orderLine?.monovalent),
+      price: textOf(orderLine?.monovalent),
     }
   })
 
   const project = find(catalogue.projects, order.projectId)
   const id = state.delivery.nextId++
-  const cgtype: PurchaseType = text(order.type) === '1' ? 1 : 2
+  const cgtype: PurchaseType = purchaseTypeOf(order.type) ?? 2
   state.delivery.notes.unshift({
     id,
     createTime: dispatch.time,
     cgtype,
     code: `FH${String(id).padStart(8, '0')}`,
-    name: text(order.name) || text(project?.projectName) || text(order.code),
+    name: textOf(order.name) || textOf(project?.projectName) || textOf(order.code),
     type: noteTypeOf(AWAITING),
     status: 1,
     supplier: dispatch.supplier,
     supplierCompany:
       state.accounts.find((a) => a.username === dispatch.supplier)?.companyName ?? SUPPLIER_COMPANY,
-    company: text(order.company),
-    identity: text(order.identity),
+    company: textOf(order.company),
+    identity: textOf(order.identity),
     listsIdentity: true,
-    orderCode: text(order.code),
-    project: text(project?.projectName),
-    carNo: text(body.carNo),
-    driver: text(find(catalogue.persons, body.driverId)?.name),
+    orderCode: textOf(order.code),
+    project: textOf(project?.projectName),
+    carNo: textOf(body.carNo),
+    driver: textOf(find(catalogue.persons, body.driverId)?.name),
     lines,
   })
 

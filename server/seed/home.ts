@@ -1,43 +1,8 @@
+import type { HomeState, MenuSeed } from '../model/home'
 /** Stands for the request's origin inside seeded rich text; replaced when answered. */
 export const ORIGIN_MARK = '{{origin}}'
 
-export type BannerSeed =
-  | { type: 'still'; picture: string }
-  | { type: 'rich'; picture: string; content: string }
-  | { type: 'outside'; picture: string; page: string }
-  | { type: 'address'; picture: string }
-
-export interface BannerPicture {
-  caption: string
-  subtitle: string
-  from: string
-  to: string
-}
-
-export interface BannerPage {
-  title: string
-  paragraphs: string[]
-}
-
-export interface MenuSeed {
-  code: string
-  name: string
-}
-
-export interface MenuIcon {
-  glyph: string
-  color: string
-}
-
-export interface HomeState {
-  buyerBanners: BannerSeed[]
-  publicBanners: BannerSeed[]
-  pictures: Record<string, BannerPicture>
-  bannerPages: Record<string, BannerPage>
-  menus: { buyer: MenuSeed[]; supplier: MenuSeed[]; visitor: MenuSeed[] }
-  icons: Record<string, MenuIcon>
-}
-
+// Only entries the app can open (its menu codes); priceIndexs has a rule of its own there.
 const menu = {
   tenders: { code: 'tenders', name: '招标信息' },
   winningBids: { code: 'winningBids', name: '中标公示' },
@@ -48,9 +13,6 @@ const menu = {
   settlementOrders: { code: 'settlementOrders', name: '结算单' },
   sendOrders: { code: 'sendOrders', name: '发货单' },
   priceIndexs: { code: 'priceIndexs', name: '价格指数' },
-  // Entries the app has no screen for.
-  creditReport: { code: 'creditReport', name: '信用报告' },
-  supplyFinance: { code: 'supplyFinance', name: '供应链金融' },
 } satisfies Record<string, MenuSeed>
 
 export function seedHome(): HomeState {
@@ -166,7 +128,6 @@ export function seedHome(): HomeState {
         menu.acceptanceOrders,
         menu.settlementOrders,
         menu.priceIndexs,
-        menu.creditReport,
       ],
       supplier: [
         menu.tenders,
@@ -176,16 +137,8 @@ export function seedHome(): HomeState {
         menu.sendOrders,
         menu.settlementOrders,
         menu.priceIndexs,
-        menu.supplyFinance,
       ],
-      visitor: [
-        menu.tenders,
-        menu.winningBids,
-        menu.suppliers,
-        menu.news,
-        menu.priceIndexs,
-        menu.creditReport,
-      ],
+      visitor: [menu.tenders, menu.winningBids, menu.suppliers, menu.news, menu.priceIndexs],
     },
     icons: {
       tenders: { glyph: '招', color: '#2563eb' },
@@ -197,8 +150,6 @@ export function seedHome(): HomeState {
       settlementOrders: { glyph: '结', color: '#ca8a04' },
       sendOrders: { glyph: '送', color: '#16a34a' },
       priceIndexs: { glyph: '价', color: '#db2777' },
-      creditReport: { glyph: '信', color: '#475569' },
-      supplyFinance: { glyph: '融', color: '#0d9488' },
     },
   }
 }

@@ -1,17 +1,7 @@
 import { newestFirst } from '../lib/pager'
 import { cst, formatDate } from '../lib/time'
 import { ORIGIN_MARK } from './home'
-
-export interface NewsArticle {
-  id: number
-  createTime: number
-  name: string
-  source: string
-  /** Shown as delivered. */
-  issueDate: string
-  /** HTML as the platform's editors saved it; `ORIGIN_MARK` stands for the request's origin. */
-  content: string
-}
+import type { NewsArticle } from '../model/news'
 
 /**
  * The variable the hostile article's script, event handler and script address would set if any

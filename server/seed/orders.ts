@@ -2,131 +2,19 @@ import { ORDER_STATUS, type OrderStatusCode } from '../../src/orders/status'
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
 import { BUYER_COMPANY, SUPPLIER_COMPANY, TENANTS } from './accounts'
-
-export type PurchaseTypeCode = 1 | 2
-
-export interface MaterialCategoryRecord {
-  id: number
-  name: string
-  parentId: number
-}
-
-export interface CatalogueMaterial {
-  id: number
-  createTime: number
-  categoryId: number
-  name: string
-  code: string
-  no: string
-  specification: string
-  unit: string
-}
-
-export interface BuyerProject {
-  id: number
-  createTime: number
-  /** The buyer company that runs the project. */
-  company: string
-  projectName: string
-  projectId: number
-  demandCompany: string
-  projectAddr?: string
-  person?: string
-  phone?: string
-}
-
-export interface SupplierCompany {
-  id: number
-  createTime: number
-  name: string
-}
-
-export interface ContractRecord {
-  id: number
-  createTime: number
-  type: PurchaseTypeCode
-  company: string
-  name: string
-  projectId: number
-  supplierId: number
-  /** `contractType` of an agent contract, `status` of a general one. */
-  label: string
-  price: string
-  signedAt: number
-  lines: { materialId: number; quantityContract: number }[]
-}
-
-/** A user offered by the person pickers: a buyer's colleague, or a supplier's staff or driver. */
-export interface OrderPerson {
-  id: number
-  createTime: number
-  userName: string
-  name: string
-  /** Buyer company or supplier company. */
-  company: string
-  /** Supplier users only: 2 staff who take orders, 3 drivers. */
-  utype?: 2 | 3
-}
-
-export interface FactoryRecord {
-  id: number
-  createTime: number
-  name: string
-}
-
-/** How a material entry of the detail carries its amount; the platform is not consistent. */
-export type PriceForm = 'price' | 'amount' | 'both' | 'emptyPrice'
-
-export interface OrderLine {
-  /** The order material's own id (`orderMaterialId` of a dispatch). */
-  id: number
-  materialId: number
-  orderNumber: number
-  monovalent: number
-  shipped: number
-  priceForm: PriceForm
-}
-
-export interface PurchaseOrder {
-  id: number
-  createTime: number
-  code: string
-  /** Some orders are delivered without a name; the card then shows the project. */
-  name: string
-  type: PurchaseTypeCode
-  status: OrderStatusCode
-  company: string
-  /** The buyer tenant; absent for a buyer that trades without one. */
-  identity?: string
-  supplierId: number
-  projectId: number
-  contractId?: number
-  approachTime: string
-  acceptors: number[]
-  acceptorNames: string
-  lines: OrderLine[]
-  showAllocate: boolean
-  showReturn: boolean
-  showSendGoods: boolean
-  /** The supplier's staff member the order was allocated to. */
-  allocatedTo?: number
-  /** Which form of detail answer the order is delivered in. */
-  shape: 'nested' | 'flat'
-}
-
-export interface OrdersState {
-  categories: MaterialCategoryRecord[]
-  materials: CatalogueMaterial[]
-  projects: BuyerProject[]
-  suppliers: SupplierCompany[]
-  contracts: ContractRecord[]
-  persons: OrderPerson[]
-  factories: FactoryRecord[]
-  /** Newest first. */
-  orders: PurchaseOrder[]
-  nextOrderId: number
-  nextLineId: number
-}
+import type {
+  BuyerProject,
+  CatalogueMaterial,
+  ContractRecord,
+  FactoryRecord,
+  MaterialCategoryRecord,
+  OrderPerson,
+  OrdersState,
+  PriceForm,
+  PurchaseOrder,
+  PurchaseTypeCode,
+  OrderSupplier,
+} from '../model/orders'
 
 export const XINDA_ID = 201
 
@@ -259,7 +147,7 @@ function projects(): BuyerProject[] {
   }))
 }
 
-function suppliers(): SupplierCompany[] {
+function suppliers(): OrderSupplier[] {
   const names = [
     SUPPLIER_COMPANY,
     '华东钢铁供应链有限公司',
@@ -443,9 +331,9 @@ export const FOREIGN_PROJECTS: Record<string, { projectName: string; projectAddr
   [LANWAN.company]: { projectName: '海沧片区市政管网工程', projectAddr: '厦门市海沧区新阳街道' },
 }
 
-function shippedAtStart(status: OrderStatusCode, orderNumber: number): number {
-  if (status === S.dispatched || status === S.completed) return orderNumber
-  return status === S.partlyDispatched ? Math.floor(orderNumber / 2) : 0
+function shippedAtStart(status: OrderStatusCode, orderNumber: number): string {
+  if (status === S.dispatched || status === S.completed) return String(orderNumber)
+  return String(status === S.partlyDispatched ? Math.floor(orderNumber / 2) : 0)
 }
 
 function orders(scale: number, contractsById: Map<number, ContractRecord>): PurchaseOrder[] {
@@ -474,8 +362,8 @@ function orders(scale: number, contractsById: Map<number, ContractRecord>): Purc
         lines: draft.lines.map(([materialId, orderNumber, monovalent, form = 'price']) => ({
           id: lineId++,
           materialId,
-          orderNumber,
-          monovalent,
+          orderNumber: String(orderNumber),
+          monovalent: String(monovalent),
           shipped: shippedAtStart(draft.status, orderNumber),
           priceForm: form,
         })),
@@ -489,7 +377,9 @@ function orders(scale: number, contractsById: Map<number, ContractRecord>): Purc
   return list.sort(newestFirst)
 }
 
-export function seedOrders(scale = 1): OrdersState {
+export const ORDERS_PER_ACCOUNT = 1000
+
+export function seedOrders(scale = 1, ordersPerAccount = ORDERS_PER_ACCOUNT): OrdersState {
   const contractList = contracts().sort(newestFirst)
   const built = orders(scale, new Map(contractList.map((c) => [c.id, c])))
   return {
@@ -502,6 +392,8 @@ export function seedOrders(scale = 1): OrdersState {
     factories: factories(),
     orders: built,
     nextOrderId: Math.max(...built.map((o) => o.id)) + 1,
+    createdBy: new Map(),
+    ordersPerAccount,
     nextLineId: Math.max(...built.flatMap((o) => o.lines.map((l) => l.id))) + 1,
   }
 }

@@ -1,23 +1,7 @@
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
 import { SUPPLIER_COMPANY } from './accounts'
-
-export interface SupplierCompany {
-  id: number
-  name: string
-  /** When the company joined the directory. */
-  createTime: number
-  kind: string
-  category: string
-  region: string
-  creditCode: string
-  capital: string
-  founded: string
-  address: string
-  contact: string
-  phone: string
-  introduction: string
-}
+import type { SupplierCompany } from '../model/suppliers'
 
 type Draft = Omit<SupplierCompany, 'createTime'> & { joined: string }
 

@@ -1,17 +1,10 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '@/core/platform/api'
-import { isRecord } from '@/core/read/values'
-import {
-  anyAnswer,
-  anyRows,
-  envelope,
-  expectRecordLists,
-  fakePlatform,
-  freshSession,
-  nearShape,
-} from '../../test/testing'
+import { anyAnswer, anyRows, envelope, fakePlatform, freshSession } from '../../test/testing'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
+
+// The detail itself is read as the other detail stores read theirs: see detail-stores.property.spec.ts.
 
 vi.mock('@/core/shell/ui', () => ({ failToast: vi.fn() }))
 afterEach(() => vi.unstubAllGlobals())
@@ -22,41 +15,8 @@ function acceptanceAnswering(answer: () => Response) {
   return useAcceptanceOrdersStore()
 }
 
-const answers = fc.oneof(
-  anyAnswer,
-  nearShape(['checkInfo', 'orderInfo', 'projectInfo', 'materielsInfo'], ['list']),
-)
-const rows = anyRows
-const material = fc.record({
-  name: fc.string(),
-  quantitySend: fc.oneof(fc.integer({ min: 0, max: 999 }), fc.stringMatching(/^\d{1,3}$/)),
-  list: rows,
-})
-
-describe('acceptance details with any answer', () => {
-  it('a detail is whole lists of records, or the action fails and keeps the one held', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers, async (answer) => {
-        const store = acceptanceAnswering(answer.respond)
-        const held = store.orderDetail
-        try {
-          const detail = await store.getOrderDetail(8)
-          expect(isRecord(answer.data)).toBe(true)
-          expect(store.orderDetail).toEqual(detail)
-          expect(detail.id).toBe(8)
-          const { baseInfo, orderInfo, projectInfo, materielsInfo } = detail
-          expectRecordLists([baseInfo, orderInfo, projectInfo, materielsInfo])
-        } catch (error) {
-          if (!(error instanceof ApiError)) {
-            expect((error as Error).message).toBe('an acceptance order without its list')
-          }
-          expect(store.orderDetail).toBe(held)
-        }
-      }),
-    )
-  })
-
-  it('the check information is the list answered, empty for anything else, or kept on failure', async () => {
+describe('acceptance check information', () => {
+  it('is the list answered, empty for anything else, or kept on failure', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer, async (answer) => {
         const store = acceptanceAnswering(answer.respond)
@@ -73,34 +33,9 @@ describe('acceptance details with any answer', () => {
       }),
     )
   })
-})
 
-describe('acceptance details with well-formed answers', () => {
-  it('reads the check, order and project rows and the materials from under the list', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        rows,
-        rows,
-        rows,
-        fc.array(material, { maxLength: 5 }),
-        async (checkInfo, orderInfo, projectInfo, materielsInfo) => {
-          const list = { checkInfo, orderInfo, projectInfo, materielsInfo }
-          const store = acceptanceAnswering(() => envelope(0, '', { list }))
-          await store.getOrderDetail('12')
-          expect(store.orderDetail).toEqual({
-            id: '12',
-            baseInfo: checkInfo,
-            orderInfo,
-            projectInfo,
-            materielsInfo,
-          })
-        },
-      ),
-    )
-  })
-
-  it('keeps every material of the check information in order', async () => {
-    const checked = fc.record({ materialId: fc.nat(), name: fc.string(), list: rows })
+  it('keeps every material of a well-formed answer in order', async () => {
+    const checked = fc.record({ materialId: fc.nat(), name: fc.string(), list: anyRows })
     await fc.assert(
       fc.asyncProperty(fc.array(checked, { maxLength: 5 }), async (list) => {
         const store = acceptanceAnswering(() => envelope(0, '', list))

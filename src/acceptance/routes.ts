@@ -1,6 +1,16 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { ScreenRecord, ScreenRoute } from '@/core/shell/navigation'
 
-export const acceptanceRoutes: RouteRecordRaw[] = [
+/** The screens of this room by route name, with the parameters each path takes. */
+export interface AcceptanceRouteMap {
+  acceptanceOrders: ScreenRoute<'acceptanceOrders', '/acceptanceOrders'>
+  acceptanceOrderDetail: ScreenRoute<
+    'acceptanceOrderDetail',
+    '/acceptanceOrderDetail/:id/:status',
+    'id' | 'status'
+  >
+}
+
+export const acceptanceRoutes: ScreenRecord<AcceptanceRouteMap>[] = [
   {
     path: '/acceptanceOrders',
     name: 'acceptanceOrders',

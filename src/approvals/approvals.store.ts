@@ -1,28 +1,42 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { send } from '@/core/platform/api'
-import { usePagedState } from '@/core/list/paged-state'
-import type { ApprovalDecision, ApprovalListItem, ApprovalTrajectory } from './types'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
+import {
+  readApprovalListItem,
+  readApprovalTrajectory,
+  type ApprovalDecision,
+  type ApprovalListItem,
+  type ApprovalTrajectory,
+} from './types'
 
 const LIST = '/demander/app/getAllApproval/'
 const TRAJECTORY = '/demander/app/getApprovalTrajectory/'
 const DECISION = '/demander/app/getApproval/'
 
-const segment = (id: number | string) => encodeURIComponent(String(id))
+const segment = (id: RecordId) => encodeURIComponent(String(id))
 
 export const useApprovalsStore = defineStore('Approvals', () => {
   // The tab kind replaces whatever status the platform sent with the item.
   const todo = usePagedState(
-    (query) => send('GET', LIST + 1, { query, expect: 'list' }),
-    (record) => ({ ...record, status: 1 }) as ApprovalListItem,
+    pageRequest((query) => ({ method: 'GET', path: LIST + 1, query })),
+    (record) => readApprovalListItem(record, 1),
   )
   const done = usePagedState(
-    (query) => send('GET', LIST + 2, { query, expect: 'list' }),
-    (record) => ({ ...record, status: 2 }) as ApprovalListItem,
+    pageRequest((query) => ({ method: 'GET', path: LIST + 2, query })),
+    (record) => readApprovalListItem(record, 2),
   )
   const approvalUrl = ref('')
   const wrapperScrollTop = ref(0)
-  const approvalStep = ref<ApprovalTrajectory>({})
+  // always asked afresh; only the newest request's answer is kept
+  const trajectory = useRecordOwner<ApprovalTrajectory>({
+    empty: () => ({}),
+    read: readApprovalTrajectory,
+    request: (id) => ({ method: 'GET', path: TRAJECTORY + segment(id) }),
+    keep: false,
+  })
+  const approvalStep = trajectory.held
   const reload = ref(true)
 
   function setApprovalUrl(url: string | null | undefined) {
@@ -32,23 +46,24 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     wrapperScrollTop.value = offset
   }
   function setApprovalStep(record: ApprovalTrajectory | null | undefined) {
-    approvalStep.value = record && typeof record === 'object' ? record : {}
+    trajectory.set(record)
   }
   function setReload(value: boolean) {
     reload.value = value
   }
 
-  // Counts trajectory requests, so an answer overtaken by a later request is not stored.
-  let stepAsked = 0
+  /** Holds the page address of the item a card opens; completes with the id its route takes. */
+  function holdApproval(item: ApprovalListItem): string {
+    setApprovalUrl(item.url)
+    return String(item.id)
+  }
 
-  async function getApprovalStep(id: number | string): Promise<void> {
-    const asked = ++stepAsked
-    const data = await send<ApprovalTrajectory>('GET', TRAJECTORY + segment(id))
-    if (asked === stepAsked) setApprovalStep(data)
+  async function getApprovalStep(id: RecordId): Promise<void> {
+    await trajectory.load(id)
   }
 
   function approvalAction(
-    id: number | string,
+    id: RecordId,
     status: ApprovalDecision,
     result: string,
   ): Promise<unknown> {
@@ -78,6 +93,7 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     setWrapperScrollTop,
     setApprovalStep,
     setReload,
+    holdApproval,
     getApprovalStep,
     approvalAction,
   }

@@ -16,5 +16,5 @@ const KIND_LABELS: Record<number, string> = {
 /** The card label of a document kind; a single blank for a kind the app does not know. */
 export function kindLabel(type: unknown): string {
   const code = asCode(type)
-  return code !== undefined && Object.hasOwn(KIND_LABELS, code) ? KIND_LABELS[code] : ' '
+  return (code !== undefined && Object.hasOwn(KIND_LABELS, code) && KIND_LABELS[code]) || ' '
 }

@@ -1,6 +1,13 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { ScreenRecord, ScreenRoute } from '@/core/shell/navigation'
 
-export const approvalsRoutes: RouteRecordRaw[] = [
+/** The screens of this room by route name, with the parameters each path takes. */
+export interface ApprovalsRouteMap {
+  approvals: ScreenRoute<'approvals', '/approvals'>
+  approvalDetail: ScreenRoute<'approvalDetail', '/approvals/detail/:id/:status', 'id' | 'status'>
+  approvalStep: ScreenRoute<'approvalStep', '/approval/step/:id', 'id'>
+}
+
+export const approvalsRoutes: ScreenRecord<ApprovalsRouteMap>[] = [
   { path: '/approvals', name: 'approvals', component: () => import('./ApprovalsView.vue') },
   {
     path: '/approvals/detail/:id/:status',

@@ -1,4 +1,5 @@
 import type { Cursored, Row } from '@/core/read/types'
+import { asRecord } from '@/core/read/values'
 
 /** Tab kind of an item: 1 on the to-do list, 2 on the done list, set on receipt. */
 export type ApprovalTab = 1 | 2
@@ -35,3 +36,21 @@ export interface ApprovalTrajectory {
 
 /** Decision codes: 2 approve, 3 not approved. */
 export type ApprovalDecision = 2 | 3
+
+/** An item of a tab's list: its members as received, with the tab kind as its status. */
+export function readApprovalListItem(
+  record: Record<string, unknown>,
+  status: ApprovalTab,
+): ApprovalListItem {
+  return { ...record, status }
+}
+
+/** An item's trajectory; anything that is not a record reads as an empty one. */
+export function readApprovalTrajectory(data: unknown): ApprovalTrajectory {
+  return { ...asRecord(data) }
+}
+
+/** What a user types on an approval document before deciding: the opinion, as plain text. */
+export interface ApprovalOpinionInput {
+  opinion: string
+}

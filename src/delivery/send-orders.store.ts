@@ -1,12 +1,9 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
-import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
-import { isHeldId, useTenantIdentity } from '@/core/detail/tenant'
-import type { Row } from '@/core/read/types'
-import { asRecord, asRecords } from '@/core/read/values'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
-import type { DeliveryDetail, DeliveryListItem, DeliveryMaterial } from './types'
+import { readDeliveryDetail, type DeliveryDetail, type DeliveryListItem } from './types'
 
 const apiOrderList = '/supplier/app/invoice/page'
 const apiOrderDetail = '/supplier/app/invoice/detail'
@@ -14,56 +11,50 @@ const apiOrderDetail = '/supplier/app/invoice/detail'
 /** Supplier paths for every user; only a supplier's detail request names the buyer tenant. */
 export const useSendOrdersStore = defineStore('SendOrders', () => {
   const root = useRootStore()
-  const tenant = useTenantIdentity(() => root.isSuppliers)
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<DeliveryListItem>(
-      (query) => send('GET', apiOrderList, { query: { ...query, cgtype }, expect: 'list' }),
+      pageRequest((query) => ({ method: 'GET', path: apiOrderList, query: { ...query, cgtype } })),
       (record) => ({ ...record }),
     )
   const agent = listOf(2)
   const general = listOf(1)
 
+  const note = useRecordOwner<DeliveryDetail>({
+    empty: () => ({}),
+    read: readDeliveryDetail,
+    request: (id, headers) => ({ method: 'GET', path: apiOrderDetail, query: { id }, headers }),
+    namesTenant: () => root.isSuppliers,
+  })
+  const orderDetail = note.held
   const wrapperScrollTop = ref(0)
-  const orderDetail = ref<DeliveryDetail>({})
 
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
   function setOrderDetail(detail: DeliveryDetail | null | undefined) {
-    orderDetail.value = detail ?? {}
+    note.set(detail)
   }
 
-  async function getOrderDetail(id: number | string): Promise<unknown> {
-    if (isHeldId(orderDetail.value.id, id)) return orderDetail.value
-    const answer = await send('GET', apiOrderDetail, {
-      query: { id },
-      headers: tenant.detailHeaders.value,
-    })
-    const data = asRecord(answer)
-    setOrderDetail({
-      id,
-      baseInfo: asRecords(data.invoices) as unknown as Row[],
-      orderInfo: asRecords(data.orders) as unknown as Row[],
-      projectInfo: asRecords(data.projects) as unknown as Row[],
-      listDetails: asRecords(data.materialVOList) as DeliveryMaterial[],
-    })
-    return answer
+  /** Completes with the answer when it asked, or at once with the note held. */
+  async function getOrderDetail(id: RecordId): Promise<unknown> {
+    return (await note.loadAnswer(id)).answer
   }
 
-  function loadNote(item: DeliveryListItem): Promise<unknown> {
-    return tenant.openFor(item, getOrderDetail)
+  /** Loads the note a card opens, with its tenant; completes with the id it opened by. */
+  function loadNote(item: DeliveryListItem): Promise<RecordId> {
+    return note.open(item)
   }
 
   return {
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,
-    identity: tenant.identity,
-    detailHeaders: tenant.detailHeaders,
+    identity: note.identity,
+    detailHeaders: note.detailHeaders,
     setWrapperScrollTop,
     setOrderDetail,
-    setIdentity: tenant.setIdentity,
+    setIdentity: note.setIdentity,
     getOrderDetail,
     loadNote,
   }

@@ -1,4 +1,5 @@
 import type { Row } from '@/core/read/types'
+import { asRecord, asRecords, asRows } from '@/core/read/values'
 
 /** One delivery note of a list page; its card names the `type`, the detail route takes `status`. */
 export interface DeliveryListItem {
@@ -26,4 +27,16 @@ export interface DeliveryDetail {
   orderInfo?: Row[]
   projectInfo?: Row[]
   listDetails?: DeliveryMaterial[]
+}
+
+/** A delivery note's detail answer as held. */
+export function readDeliveryDetail(answer: unknown, id: number | string): DeliveryDetail {
+  const data = asRecord(answer)
+  return {
+    id,
+    baseInfo: asRows(data.invoices),
+    orderInfo: asRows(data.orders),
+    projectInfo: asRows(data.projects),
+    listDetails: asRecords(data.materialVOList) as DeliveryMaterial[],
+  }
 }

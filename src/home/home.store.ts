@@ -1,10 +1,18 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
+import { newestWins } from '@/core/platform/newest'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
 import { menuTarget } from './menu'
-import { readMenuEntries, type BannerItem, type MenuEntry, type RecommendedNotice } from './types'
+import {
+  readBuyerRecommend,
+  readMenuEntries,
+  readSupplierRecommend,
+  type BannerItem,
+  type MenuEntry,
+  type RecommendedNotice,
+} from './types'
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
@@ -19,8 +27,8 @@ export const useHomeStore = defineStore('Home', () => {
   // screen holds back what would move or read as "nothing there"
   const menuLoaded = ref(false)
   const recommendsLoaded = ref(false)
-  let menuRun = 0
-  let recommendsRun = 0
+  const menuRuns = newestWins()
+  const recommendsRuns = newestWins()
 
   const apiPucture = computed(() =>
     root.isDemanders ? '/demander/app/getIndex/v2/picture' : '/app/banner/v2/list',
@@ -73,7 +81,7 @@ export const useHomeStore = defineStore('Home', () => {
 
   async function getMenuList(): Promise<MenuEntry[]> {
     menulist.value = []
-    const run = ++menuRun
+    const current = menuRuns.begin()
     menuLoaded.value = false
     try {
       const entries = await send('GET', apiMenu.value, { expect: 'list', read: readMenuEntries })
@@ -83,38 +91,25 @@ export const useHomeStore = defineStore('Home', () => {
       menulist.value = entries
       return entries
     } finally {
-      if (run === menuRun) menuLoaded.value = true
+      if (current()) menuLoaded.value = true
     }
   }
 
   async function getRecommends(): Promise<RecommendedNotice[]> {
     recommends.value = []
-    const run = ++recommendsRun
+    const current = recommendsRuns.begin()
     recommendsLoaded.value = false
     try {
       return await loadRecommends()
     } finally {
-      if (run === recommendsRun) recommendsLoaded.value = true
+      if (current()) recommendsLoaded.value = true
     }
   }
 
   async function loadRecommends(): Promise<RecommendedNotice[]> {
     const buyer = root.isDemanders
     const answer = await send('GET', apiRecommend.value, { expect: 'list', read: asRecords })
-    const items = answer.map((element): RecommendedNotice => {
-      if (buyer) return element as RecommendedNotice
-      const e = asRecord(element)
-      const lines = Array.isArray(e.list) ? e.list : []
-      // a short list of lines leaves company and time empty
-      return {
-        describe: e.name,
-        company: asRecord(lines[1]).value ?? '',
-        time: asRecord(lines[2]).value ?? '',
-        id: e.id as RecommendedNotice['id'],
-        encId: e.encId as string | undefined,
-        identity: e.identity as string | undefined,
-      }
-    })
+    const items = answer.map(buyer ? readBuyerRecommend : readSupplierRecommend)
     recommends.value = items
     return items
   }

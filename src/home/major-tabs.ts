@@ -17,7 +17,7 @@ export interface MajorTabEntry {
 }
 
 /** The main screen's tab bar, in order. A subsystem plugs its screen in by its `load`. */
-export const majorTabs: MajorTabEntry[] = [
+export const majorTabs: [MajorTabEntry, ...MajorTabEntry[]] = [
   { name: 'home', title: '首页', icon: 'home-o', component: HomeTab },
   {
     name: 'approval',

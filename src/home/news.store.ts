@@ -1,13 +1,18 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/platform/api'
-import { usePagedState } from '@/core/list/paged-state'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
+import { asRecord } from '@/core/read/values'
 import { readNewsItem, type NewsItem } from './types'
 
 export const useNewsStore = defineStore('News', () => {
   // news pages by id alone, never by time
   const news = usePagedState(
-    (query) => send('GET', apiGetNews.value, { query: { maxId: query.maxId }, expect: 'list' }),
+    pageRequest((query) => ({
+      method: 'GET',
+      path: apiGetNews.value,
+      query: { maxId: query.maxId },
+    })),
     readNewsItem,
   )
   const {
@@ -18,7 +23,12 @@ export const useNewsStore = defineStore('News', () => {
     setLastLength: setNewsListLastLength,
     fetch: getNewsList,
   } = news
-  const newsDetail = ref<NewsItem | Record<string, never>>({})
+  // the list item is the whole article: it is handed over, never asked for
+  const article = useRecordOwner<NewsItem | Record<string, never>>({
+    empty: () => ({}),
+    read: (answer) => readNewsItem(asRecord(answer)),
+  })
+  const newsDetail = article.held
   const newsContent = ref('')
   const wrapperScrollTop = ref(0)
 
@@ -26,13 +36,20 @@ export const useNewsStore = defineStore('News', () => {
   const apiGetNews = computed(() => '/demander/app/news/listInformations')
 
   function setNewsDetail(item: NewsItem | null | undefined) {
-    newsDetail.value = item && typeof item === 'object' ? item : {}
+    article.set(item)
   }
   function setNewsContent(content: unknown) {
     newsContent.value = typeof content === 'string' ? content : ''
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
+  }
+
+  /** Holds the article a card opens, content included; completes with its id. */
+  function holdArticle(item: NewsItem): RecordId {
+    setNewsContent(item.content)
+    setNewsDetail(item)
+    return item.id
   }
 
   return {
@@ -50,6 +67,7 @@ export const useNewsStore = defineStore('News', () => {
     setNewsContent,
     setWrapperScrollTop,
     getNewsList,
+    holdArticle,
   }
 })
 

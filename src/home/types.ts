@@ -1,4 +1,4 @@
-import { asRecords, asText } from '@/core/read/values'
+import { asId, asRecord, asRecords, asText } from '@/core/read/values'
 
 export interface BannerItem {
   src: string
@@ -46,4 +46,25 @@ export interface NewsItem {
 /** A news item as the card and the article read it: the title as text, the rest kept. */
 export function readNewsItem(record: Record<string, unknown>): NewsItem {
   return { ...record, id: record.id as number | string, name: asText(record.name) }
+}
+
+/** A recommended notice of a buyer's home: its members as received. */
+export function readBuyerRecommend(record: Record<string, unknown>): RecommendedNotice {
+  return { ...record }
+}
+
+/**
+ * A notice of the supplier-side list shown as a recommendation: its name, the company and time
+ * from its second and third lines (empty when the list is shorter), and what opens it.
+ */
+export function readSupplierRecommend(record: Record<string, unknown>): RecommendedNotice {
+  const lines = Array.isArray(record.list) ? record.list : []
+  return {
+    describe: record.name,
+    company: asRecord(lines[1]).value ?? '',
+    time: asRecord(lines[2]).value ?? '',
+    id: asId(record.id),
+    encId: typeof record.encId === 'string' ? record.encId : undefined,
+    identity: typeof record.identity === 'string' ? record.identity : undefined,
+  }
 }

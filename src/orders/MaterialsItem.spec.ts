@@ -41,6 +41,40 @@ describe('MaterialsItem', () => {
     expect(w.emitted('quantity')).toEqual(emitted)
   })
 
+  it.each([
+    ['a typed number', '60', [[60]], '60'],
+    ['only the digits of what is typed', '6t0', [[60]], '60'],
+    ['nothing below 1', '0', undefined, '0'],
+  ])('takes %s as the quantity', async (_, typed, emitted, shown) => {
+    const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 2 }) } })
+    const input = w.find<HTMLInputElement>('input[aria-label="订单数量"]')
+    expect(input.attributes('inputmode')).toBe('numeric')
+    await input.setValue(typed)
+    expect(w.emitted('quantity')).toEqual(emitted)
+    expect(input.element.value).toBe(shown)
+  })
+
+  it('shows the quantity again when left empty or below 1, and follows the line', async () => {
+    const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 2 }) } })
+    const input = w.find<HTMLInputElement>('input[aria-label="订单数量"]')
+    expect(input.element.value).toBe('2')
+    await input.setValue('')
+    await input.trigger('blur')
+    expect(input.element.value).toBe('2')
+    await input.setValue('0')
+    await input.trigger('blur')
+    expect(input.element.value).toBe('2')
+    await w.setProps({ line: line({ orderNumber: 7 }) })
+    expect(input.element.value).toBe('7')
+  })
+
+  it('shows the line’s unit beside the quantity, and none when it has none', () => {
+    const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 1, unit: '吨' }) } })
+    expect(w.find('.materials-item__stepper').text()).toContain('吨')
+    const bare = mount(MaterialsItem, { props: { line: line({ orderNumber: 1 }) } })
+    expect(bare.find('.materials-item__unit').exists()).toBe(false)
+  })
+
   it('asks for the number keyboard from its price and for removal from its delete button', async () => {
     const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 1, monovalent: '42' }) } })
     expect(w.find('.materials-item__price').text()).toBe('暂估单价42')

@@ -295,6 +295,9 @@ describe('OrderAddView', () => {
     await tickPersons(w, 1)
     await pickDate(w, ['2027', '02', '01'])
     expect(w.find('textarea').element.value).toBe('杭州市滨江区')
+    await w.findAll('textarea')[0]!.setValue('杭州市滨江区江南大道 88 号')
+    await w.findAll('textarea')[1]!.setValue('李工')
+    await w.find('input[type="tel"]').setValue('13800001111')
     await typePrices(w, '1', '2')
 
     await w.findAll('.van-radio')[0].trigger('click')
@@ -305,14 +308,20 @@ describe('OrderAddView', () => {
     await w.find('.order-add__footer button').trigger('click')
     await flushPromises()
     const body = JSON.parse(String(creations()[0].init.body))
-    expect(body.createOrderDetailsFrom).toEqual({
-      id: 301,
-      acceptorNames: '赵敏',
-      acceptors: '402',
-      approachTime: '2027-02-01',
-      projectId: 'P-301',
-      supplyCompanyId: 802,
-    })
+    // the typed project texts follow the supplier, in this order
+    expect(JSON.stringify(body.createOrderDetailsFrom)).toBe(
+      JSON.stringify({
+        id: 301,
+        acceptorNames: '赵敏',
+        acceptors: '402',
+        approachTime: '2027-02-01',
+        projectId: 'P-301',
+        supplyCompanyId: 802,
+        address: '杭州市滨江区江南大道 88 号',
+        manager: '李工',
+        phone: '13800001111',
+      }),
+    )
     expect(body.orderInventoryFroms.map((l: { id: number }) => l.id)).toEqual([7002, 7004])
   })
 

@@ -1,12 +1,6 @@
 import { readDecimal } from '@/core/read/decimal'
-import type { Row } from '@/core/read/types'
-import { asRecord, asRecords } from '@/core/read/values'
-import type {
-  OrderDetail,
-  OrderDetailAnswer,
-  OrderDetailRequest,
-  OrderMaterialEntry,
-} from './types'
+import { asRecord, asRecords, asRows, nestedOrFlat } from '@/core/read/values'
+import type { OrderDetail, OrderDetailRequest, OrderMaterialEntry } from './types'
 
 /** A material entry's `price` counts when it is there: not missing, not '', not the number 0. */
 export function hasPrice(entry: Pick<OrderMaterialEntry, 'price'>): boolean {
@@ -26,29 +20,20 @@ export function estimatedTotal(entries: readonly OrderMaterialEntry[] | undefine
   return total
 }
 
-function listOf<T>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value as T[]) : undefined
-}
-
 /**
  * The held detail record from either answer form, member by member: the nested `list` form
  * wins for a member it carries as a list (an empty one counts), otherwise the flat form's member.
  */
-export function assembleOrderDetail(
-  answer: OrderDetailAnswer | null | undefined,
-  request: OrderDetailRequest,
-): OrderDetail {
-  const flat = asRecord(answer)
-  const nested = asRecord(flat.list)
-  const pick = <T>(nestedName: string, flatName: string) =>
-    listOf<T>(nested[nestedName]) ?? listOf<T>(flat[flatName])
-  const entries = pick<unknown>('materielsInfo', 'materialVOList')
+export function assembleOrderDetail(answer: unknown, request: OrderDetailRequest): OrderDetail {
+  const entries = nestedOrFlat(answer, 'materielsInfo', 'materialVOList')
+  const orderInfo = nestedOrFlat(answer, 'orderInfo', 'orders')
+  const projectInfo = nestedOrFlat(answer, 'projectInfo', 'projects')
   const detail: OrderDetail = {
     id: request.id,
     // an entry that is no record has nothing to show and nothing to dispatch
     materielsInfo: entries && (asRecords(entries) as OrderMaterialEntry[]),
-    orderInfo: pick<Row>('orderInfo', 'orders'),
-    projectInfo: pick<Row>('projectInfo', 'projects'),
+    orderInfo: orderInfo && asRows(orderInfo),
+    projectInfo: projectInfo && asRows(projectInfo),
   }
   if ('showAllocate' in request) detail.showAllocate = request.showAllocate
   if ('showReturn' in request) detail.showReturn = request.showReturn

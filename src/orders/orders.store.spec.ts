@@ -175,12 +175,12 @@ describe('picker lists', () => {
     store.setIdentity('tn-huayue-002')
     routes['/supplier/order/dispach/factory'] = ok(page(5))
 
-    await store.getFactoryList({ orderId: 88 })
+    await store.factories.fetch({ orderId: 88 })
 
     expect(query(calls[0])).toEqual({ orderId: '88' })
     expect(calls[0].headers.tenantIdentity).toBe('tn-huayue-002')
-    expect(store.factoryListLastLength).toBe(5)
-    expect(store.factoryListFinished).toBe(false)
+    expect(store.factories.lastLength.value).toBe(5)
+    expect(store.factories.finished.value).toBe(false)
   })
 })
 
@@ -256,7 +256,7 @@ describe('order detail', () => {
     expect(store.orderDetailTotalPrice).toBe(12.5)
   })
 
-  it('stores overlapping answers in the order they arrive', async () => {
+  it('keeps the newest request when answers overlap, whichever arrives last', async () => {
     const store = start(demander)
     let answerSeven: () => void = () => {}
     routes['/demander/app/orderDetails/7'] = () =>
@@ -270,7 +270,7 @@ describe('order detail', () => {
     answerSeven()
     await seven
 
-    expect(store.orderDetail.id).toBe(7)
+    expect(store.orderDetail.id).toBe(8)
   })
 
   const rows = [{ name: '行', value: 1 }]

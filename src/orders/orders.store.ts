@@ -1,32 +1,49 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { send } from '@/core/platform/api'
-import { usePagedState } from '@/core/list/paged-state'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { OPEN_BY_ID } from '@/core/detail/tenant'
+import {
+  namedList,
+  pageRequest,
+  purchaseTypeLists,
+  usePagedState,
+  type Query,
+} from '@/core/list/paged-state'
 import { asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
 import { buildCategoryTree } from './category-tree'
 import { assembleOrderDetail, estimatedTotal } from './order-detail'
-import type {
-  AllocateOrderBody,
-  Contract,
-  CreateOrderBody,
-  CursorQuery,
-  Factory,
-  Id,
-  MaterialCategory,
-  MaterialLine,
-  OrderDetail,
-  OrderDetailAnswer,
-  OrderDetailRequest,
-  OrderListItem,
-  Person,
-  Project,
-  PurchaseType,
-  SendMaterialsBody,
-  Supplier,
+import {
+  readContract,
+  readFactory,
+  readMaterialLine,
+  readOrderListItem,
+  readPerson,
+  readProject,
+  readSupplier,
+  type AllocateOrderBody,
+  type CreateOrderBody,
+  type Id,
+  type MaterialCategory,
+  type MaterialLine,
+  type OrderDetail,
+  type OrderDetailRequest,
+  type OrderListItem,
+  type PurchaseType,
+  type SendMaterialsBody,
 } from './types'
 
-type Query = Record<string, unknown>
+// Fixed endpoints; the order list, detail and person list follow the role when called.
+const PROJECT_LIST = '/demander/app/listProjects'
+const CONTRACT_LIST = '/demander/app/listContract'
+const FACTORY_LIST = '/supplier/order/dispach/factory'
+const MATERIALS_LIST = '/demander/app/listMaterials'
+const MATERIALS_TYPES = '/demander/app/treeMaterials'
+const CREATE_ORDER = '/demander/app/createOrder'
+const SUPPLIER_LIST = '/demander/app/listSuppliers'
+const SEND_MATERIALS = '/supplier/order'
+const ALLOCATE_ORDER = '/supplier/order/dispach/allocate'
 
 /** The key a material line is held under in `materialMap`: its id as text, 7 and "7" alike. */
 export function materialKey(id: unknown): string {
@@ -37,8 +54,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   const root = useRootStore()
 
   const wrapperScrollTop = ref(0)
-  const orderDetail = ref<OrderDetail>({})
-  const identity = ref('')
   const orderDetailTotalPrice = ref(0)
   const materials = ref<MaterialLine[]>([])
   const materialsTypes = ref<MaterialCategory[]>([])
@@ -49,7 +64,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   // its next showing.
   const reload = ref(false)
 
-  // Endpoints read the role when they are called.
   function apiOrderList(type: PurchaseType): string {
     return root.isDemanders ? `/demander/app/getAllOrder/${type}` : '/supplier/app/order/page'
   }
@@ -58,127 +72,63 @@ export const useOrdersStore = defineStore('Orders', () => {
       ? `/demander/app/orderDetails/${encodeURIComponent(String(id))}`
       : '/supplier/app/order/detail'
   }
-  const apiProjectList = computed(() => '/demander/app/listProjects')
-  function apiContractList(type: PurchaseType): string {
-    return `/demander/app/listContract/${type}`
-  }
   function apiPersonList(utype?: unknown): string {
     return root.isDemanders
       ? '/demander/app/listUsers'
       : `/app/user/userlist/${encodeURIComponent(asText(utype))}`
   }
-  const apiFactoryList = computed(() => '/supplier/order/dispach/factory')
-  const apiMaterialsList = computed(() => '/demander/app/listMaterials')
-  const apiMaterialsTypes = computed(() => '/demander/app/treeMaterials')
-  const apiCreateOrder = computed(() => '/demander/app/createOrder')
-  const apiSupplierList = computed(() => '/demander/app/listSuppliers')
-  // the supplier side names the buyer tenant of the order, even when none is known
-  const detailHeaders = computed((): Record<string, string> =>
-    root.isDemanders ? {} : { tenantIdentity: identity.value },
-  )
 
-  const list = <T>(path: (query: Query) => string, headers?: () => Record<string, string>) =>
-    usePagedState<T>(
-      (query) => send('GET', path(query), { query, headers: headers?.(), expect: 'list' }),
-      (record) => record as T,
+  const order = useRecordOwner<OrderDetail, [OrderDetailRequest]>({
+    empty: () => ({}),
+    read: (answer, _id, request) => assembleOrderDetail(answer, request),
+    request: (id, headers) => ({
+      method: 'GET',
+      path: apiOrderDetail(id),
+      query: { id },
+      headers,
+      expect: 'record',
+    }),
+    // the supplier side names the buyer tenant of the order, even when none is known
+    namesTenant: () => !root.isDemanders,
+    onHeld: (detail) => (orderDetailTotalPrice.value = estimatedTotal(detail.materielsInfo)),
+  })
+  const { held: orderDetail, identity, setIdentity } = order
+
+  /** One paged list: its endpoint, its reader, and the query members it always sends. */
+  function list<T>(
+    read: (record: Record<string, unknown>) => T,
+    path: (query: Query) => string,
+    extra: { cgtype?: PurchaseType; tenant?: boolean } = {},
+  ) {
+    const fixed = extra.cgtype === undefined ? {} : { cgtype: extra.cgtype }
+    return usePagedState<T>(
+      pageRequest((query) => ({
+        method: 'GET',
+        path: path(query),
+        query: { ...query, ...fixed },
+        headers: extra.tenant ? order.detailHeaders.value : undefined,
+      })),
+      read,
     )
-  const agentOrders = list<OrderListItem>(() => apiOrderList(2))
-  const generalOrders = list<OrderListItem>(() => apiOrderList(1))
-  const projects = list<Project>(() => apiProjectList.value)
-  const agentContracts = list<Contract>(() => apiContractList(2))
-  const generalContracts = list<Contract>(() => apiContractList(1))
-  const persons = list<Person>((query) => apiPersonList(query.utype))
-  const factories = list<Factory>(
-    () => apiFactoryList.value,
-    () => detailHeaders.value,
-  )
-  const suppliers = list<Supplier>(() => apiSupplierList.value)
-  const catalogue = list<MaterialLine>(() => apiMaterialsList.value)
-
-  const {
-    list: agentList,
-    lastLength: agentListLashLength,
-    finished: agentFinished,
-    setList: setAgentList,
-    setLastLength: setAgentListLashLength,
-  } = agentOrders
-  const {
-    list: generalList,
-    lastLength: generalListLastLength,
-    finished: generalFinished,
-    setList: setGeneralList,
-    setLastLength: setGeneralListLastLength,
-  } = generalOrders
-  const {
-    list: projectList,
-    lastLength: projectListLastLength,
-    finished: projectListFinished,
-    setList: setProjectList,
-    setLastLength: setProjectListLastLength,
-    fetch: getProjectList,
-  } = projects
-  const {
-    list: agentContractList,
-    lastLength: agentContractListLastLength,
-    finished: agentContractListFinished,
-    setList: setAgentContractList,
-    setLastLength: setAgentContractListLastLength,
-    fetch: getAgentContractList,
-  } = agentContracts
-  const {
-    list: generalContractList,
-    lastLength: generalContractListLastLength,
-    finished: generalContractListFinished,
-    setList: setGeneralContractList,
-    setLastLength: setGeneralContractListLastLength,
-    fetch: getGeneralContractList,
-  } = generalContracts
-  const {
-    list: personList,
-    lastLength: personListLastLength,
-    finished: personListFinished,
-    setList: setPersonList,
-    setLastLength: setPersonListLastLength,
-    fetch: getPersonList,
-  } = persons
-  const {
-    list: factoryList,
-    lastLength: factoryListLastLength,
-    finished: factoryListFinished,
-    setList: setFactoryList,
-    setLastLength: setFactoryListLastLength,
-    fetch: getFactoryList,
-  } = factories
-  const {
-    list: supplierList,
-    lastLength: supplierListLastLength,
-    finished: supplierListFinished,
-    setList: setSupplierList,
-    setLastLength: setSupplierListLastLength,
-    fetch: getSupplierList,
-  } = suppliers
-  const {
-    lastLength: materialsListLastLength,
-    finished: materialsListFinished,
-    setLastLength: setMaterialsListLastLength,
-    fetch: getMaterialsList,
-  } = catalogue
-
-  function getAgentList(query: CursorQuery = {}) {
-    return agentOrders.fetch({ ...query, cgtype: 2 })
   }
-  function getGeneralList(query: CursorQuery = {}) {
-    return generalOrders.fetch({ ...query, cgtype: 1 })
+  // every list of the room, as the screens and pickers hand them to their paged lists
+  const lists = {
+    agent: list(readOrderListItem, () => apiOrderList(2), { cgtype: 2 }),
+    general: list(readOrderListItem, () => apiOrderList(1), { cgtype: 1 }),
+    projects: list(readProject, () => PROJECT_LIST),
+    agentContracts: list(readContract, () => `${CONTRACT_LIST}/2`),
+    generalContracts: list(readContract, () => `${CONTRACT_LIST}/1`),
+    persons: list(readPerson, (query) => apiPersonList(query.utype)),
+    factories: list(readFactory, () => FACTORY_LIST, { tenant: true }),
+    suppliers: list(readSupplier, () => SUPPLIER_LIST),
+    catalogue: list(readMaterialLine, () => MATERIALS_LIST),
   }
 
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
   function setOrderDetail(detail: OrderDetail | null | undefined) {
-    orderDetail.value = detail && typeof detail === 'object' ? detail : {}
-  }
-  function setIdentity(value: string | null | undefined) {
-    identity.value = value ?? ''
+    order.set(detail)
   }
   function setOrderDetailTotalPrice(total: number) {
     orderDetailTotalPrice.value = total
@@ -203,9 +153,6 @@ export const useOrdersStore = defineStore('Orders', () => {
   function setAddOrderType(type: PurchaseType) {
     addOrderType.value = type
   }
-  function setMaterialMap(map: Map<string, MaterialLine>) {
-    materialMap.value = map
-  }
   function setReload(value: boolean) {
     reload.value = value
   }
@@ -214,143 +161,82 @@ export const useOrdersStore = defineStore('Orders', () => {
    * Loads an order's detail into `orderDetail` and its estimated total. The order held last
    * answers at once, without a request, its flags and total as they were.
    */
-  async function getOrderDetail(request: OrderDetailRequest): Promise<OrderDetail> {
-    const held = orderDetail.value
-    if (held.id !== undefined && asText(held.id) === asText(request.id)) return held
-    const answer = await send<OrderDetailAnswer>('GET', apiOrderDetail(request.id), {
-      query: { id: request.id },
-      headers: detailHeaders.value,
-      expect: 'record',
-    })
-    const detail = assembleOrderDetail(answer, request)
-    orderDetail.value = detail
-    orderDetailTotalPrice.value = estimatedTotal(detail.materielsInfo)
-    return detail
+  function getOrderDetail(request: OrderDetailRequest): Promise<OrderDetail> {
+    return order.load(request.id, request)
+  }
+
+  /**
+   * Loads the order a card opens, with its tenant when it names one; a supplier's opening
+   * carries the card's action flags. Completes with the id the detail route takes.
+   */
+  function loadOrder(item: OrderListItem): Promise<RecordId> {
+    const request: OrderDetailRequest = { id: item.id }
+    if (root.isSuppliers) {
+      request.showAllocate = item.showAllocate
+      request.showReturn = item.showReturn
+      request.showSendGoods = item.showSendGoods
+    }
+    return order.open(item, OPEN_BY_ID, request)
   }
 
   /** Loads the categories, keeps the roots of their tree, and returns the flat list. */
   async function getMaterialsTypes(): Promise<MaterialCategory[]> {
-    const flat = await send<MaterialCategory[]>('GET', apiMaterialsTypes.value, { expect: 'list' })
+    const flat = await send<MaterialCategory[]>('GET', MATERIALS_TYPES, { expect: 'list' })
     materialsTypes.value = buildCategoryTree(flat)
-    setMaterialsListLastLength(99)
+    lists.catalogue.setLastLength(99)
     return flat
   }
 
   function createOrder(body: CreateOrderBody): Promise<unknown> {
-    return send('POST', apiCreateOrder.value, { body })
+    return send('POST', CREATE_ORDER, { body })
   }
   function sendMaterials(body: SendMaterialsBody): Promise<unknown> {
-    return send('POST', '/supplier/order', { body, headers: detailHeaders.value })
+    return send('POST', SEND_MATERIALS, { body, headers: order.detailHeaders.value })
   }
   function allocateOrder(body: AllocateOrderBody): Promise<unknown> {
-    return send('PUT', '/supplier/order/dispach/allocate', { body, headers: detailHeaders.value })
+    return send('PUT', ALLOCATE_ORDER, { body, headers: order.detailHeaders.value })
   }
 
   /**
-   * After an allocation or dispatch the held detail and its flags are stale: drop them and
-   * have the list refresh, so the order is shown, and offered, as the platform now holds it.
+   * After an allocation or dispatch the held detail and its flags are stale: its next opening
+   * asks again, and the list refreshes, so the order is shown, and offered, as the platform
+   * now holds it.
    */
   function forgetOrder(id: Id) {
-    if (orderDetail.value.id !== undefined && asText(orderDetail.value.id) === asText(id)) {
-      orderDetail.value = {}
-      orderDetailTotalPrice.value = 0
-    }
+    order.forget(id)
     reload.value = true
   }
 
   return {
-    agentOrders,
-    generalOrders,
-    projects,
-    agentContracts,
-    generalContracts,
-    persons,
-    factories,
-    suppliers,
-    catalogue,
-    agentList,
-    agentListLashLength,
-    generalList,
-    generalListLastLength,
+    ...lists,
+    ...purchaseTypeLists(lists.agent, lists.general),
+    // the pickers' callers and tests address these lists' members by name
+    ...namedList('project', lists.projects),
+    ...namedList('agentContract', lists.agentContracts),
+    ...namedList('generalContract', lists.generalContracts),
+    ...namedList('person', lists.persons),
+    ...namedList('supplier', lists.suppliers),
+    ...namedList('materials', lists.catalogue),
     wrapperScrollTop,
     orderDetail,
     identity,
     orderDetailTotalPrice,
-    projectList,
-    projectListLastLength,
-    agentContractList,
-    agentContractListLastLength,
-    generalContractList,
-    generalContractListLastLength,
-    personList,
-    personListLastLength,
-    factoryList,
-    factoryListLastLength,
-    supplierList,
-    supplierListLastLength,
     materials,
-    materialsListLastLength,
     materialsTypes,
     addOrderType,
     materialMap,
     reload,
-    agentFinished,
-    generalFinished,
-    projectListFinished,
-    agentContractListFinished,
-    generalContractListFinished,
-    personListFinished,
-    factoryListFinished,
-    supplierListFinished,
-    materialsListFinished,
-    apiOrderList,
-    apiOrderDetail,
-    apiProjectList,
-    apiContractList,
-    apiPersonList,
-    apiFactoryList,
-    apiMaterialsList,
-    apiMaterialsTypes,
-    apiCreateOrder,
-    apiSupplierList,
-    detailHeaders,
-    setAgentList,
-    setAgentListLashLength,
-    setGeneralList,
-    setGeneralListLastLength,
     setWrapperScrollTop,
     setOrderDetail,
     setIdentity,
     setOrderDetailTotalPrice,
-    setProjectList,
-    setProjectListLastLength,
-    setAgentContractList,
-    setAgentContractListLastLength,
-    setGeneralContractList,
-    setGeneralContractListLastLength,
-    setPersonList,
-    setPersonListLastLength,
-    setFactoryList,
-    setFactoryListLastLength,
-    setSupplierList,
-    setSupplierListLastLength,
     setMaterials,
     updateMaterialLine,
-    setMaterialsListLastLength,
     setMaterialsTypes,
     setAddOrderType,
-    setMaterialMap,
     setReload,
-    getAgentList,
-    getGeneralList,
     getOrderDetail,
-    getProjectList,
-    getAgentContractList,
-    getGeneralContractList,
-    getPersonList,
-    getFactoryList,
-    getSupplierList,
-    getMaterialsList,
+    loadOrder,
     getMaterialsTypes,
     createOrder,
     sendMaterials,

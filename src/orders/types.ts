@@ -1,4 +1,5 @@
 import type { Row } from '@/core/read/types'
+import { asRows, asText } from '@/core/read/values'
 
 /** Purchase type: 2 agent purchase, 1 general purchase; number or digit text. */
 export type PurchaseType = 1 | 2 | '1' | '2'
@@ -87,6 +88,8 @@ export interface MaterialLine {
   orderNumber?: number
   /** Estimated unit price, the typed digits. */
   monovalent?: string
+  /** The unit the quantity is counted in, when the platform names one. */
+  unit?: string
   /** The category the material was picked under; contract lines carry none. */
   parentId?: Id
   createTime?: number | string
@@ -157,6 +160,10 @@ export interface CreateOrderBody {
     approachTime: string
     projectId: unknown
     supplyCompanyId: unknown
+    /** Self-built orders only: the project's address, contact and phone as typed. */
+    address?: string
+    manager?: string
+    phone?: string
   }
   orderInventoryFroms: { id: unknown; monovalent: unknown; orderNumber: unknown }[]
 }
@@ -180,3 +187,34 @@ export interface AllocateOrderBody {
 }
 
 export type CursorQuery = { maxId?: unknown; maxTime?: unknown }
+
+// Readers of the room's list items: each keeps every member as received and reads the ones
+// its card shows.
+
+export function readOrderListItem(record: Record<string, unknown>): OrderListItem {
+  return { ...record, id: record.id as Id, list: asRows(record.list) }
+}
+
+export function readProject(record: Record<string, unknown>): Project {
+  return { ...record, id: record.id as Id, projectName: asText(record.projectName) }
+}
+
+export function readContract(record: Record<string, unknown>): Contract {
+  return { ...record, id: record.id as Id, name: asText(record.name) }
+}
+
+export function readPerson(record: Record<string, unknown>): Person {
+  return { ...record, id: record.id as Id }
+}
+
+export function readFactory(record: Record<string, unknown>): Factory {
+  return { ...record, id: record.id as Id, name: asText(record.name) }
+}
+
+export function readSupplier(record: Record<string, unknown>): Supplier {
+  return { ...record, id: record.id as Id, name: asText(record.name) }
+}
+
+export function readMaterialLine(record: Record<string, unknown>): MaterialLine {
+  return { ...record, id: record.id as Id }
+}

@@ -1,6 +1,15 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { ScreenRecord, ScreenRoute } from '@/core/shell/navigation'
 
-export const sessionRoutes: RouteRecordRaw[] = [
+/** The screens of this room by route name, with the parameters each path takes. */
+export interface SessionRouteMap {
+  login: ScreenRoute<'login', '/login'>
+  forget: ScreenRoute<'forget', '/forget'>
+  userInfo: ScreenRoute<'userInfo', '/userInfo'>
+  userInfoDetail: ScreenRoute<'userInfoDetail', '/userInfo/detail'>
+  userPrivate: ScreenRoute<'userPrivate', '/userPrivate'>
+}
+
+export const sessionRoutes: ScreenRecord<SessionRouteMap>[] = [
   { path: '/login', name: 'login', component: () => import('./LoginView.vue') },
   { path: '/forget', name: 'forget', component: () => import('./ForgetView.vue') },
   { path: '/userInfo', name: 'userInfo', component: () => import('./UserInfoView.vue') },

@@ -1,6 +1,16 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { ScreenRecord, ScreenRoute } from '@/core/shell/navigation'
 
-export const settlementRoutes: RouteRecordRaw[] = [
+/** The screens of this room by route name, with the parameters each path takes. */
+export interface SettlementRouteMap {
+  settlementOrders: ScreenRoute<'settlementOrders', '/settlementOrders'>
+  settlementOrderDetail: ScreenRoute<
+    'settlementOrderDetail',
+    '/settlementOrderDetail/:id/:status',
+    'id' | 'status'
+  >
+}
+
+export const settlementRoutes: ScreenRecord<SettlementRouteMap>[] = [
   {
     path: '/settlementOrders',
     name: 'settlementOrders',

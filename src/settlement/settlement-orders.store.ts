@@ -1,99 +1,81 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
 import { readDecimal } from '@/core/read/decimal'
-import { purchaseTypeLists, usePagedState } from '@/core/list/paged-state'
-import { isHeldId, useTenantIdentity } from '@/core/detail/tenant'
-import type { Row } from '@/core/read/types'
-import { asRecord, asRecords } from '@/core/read/values'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
-import type { StatementDetail, StatementListItem, StatementMaterial } from './types'
-
-/** The member in its nested form under `list` when present there (an empty list counts), else flat. */
-function member(
-  data: Record<string, unknown>,
-  nested: string,
-  flat: string,
-): unknown[] | undefined {
-  const inner = asRecord(data.list)[nested]
-  if (Array.isArray(inner)) return inner
-  const outer = data[flat]
-  return Array.isArray(outer) ? outer : undefined
-}
+import { readStatementDetail, type StatementDetail, type StatementListItem } from './types'
 
 /** Endpoints follow the role at call time: suppliers on their side, everyone else the buyer's. */
 export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
   const root = useRootStore()
-  const tenant = useTenantIdentity(() => root.isSuppliers)
 
   const apiOrderList = (type: 1 | 2) =>
     root.isSuppliers
       ? '/supplier/app/statement/page'
       : `/demander/app/statement/listStatement/${type}`
-  const apiOrderDetail = (id: number | string) =>
+  const apiOrderDetail = (id: RecordId) =>
     root.isSuppliers
       ? '/supplier/app/statement/detail'
       : `/demander/app/statement/findStatementDetails/${encodeURIComponent(String(id))}`
 
   const listOf = (cgtype: 1 | 2) =>
     usePagedState<StatementListItem>(
-      (query) => send('GET', apiOrderList(cgtype), { query: { ...query, cgtype }, expect: 'list' }),
+      pageRequest((query) => ({
+        method: 'GET',
+        path: apiOrderList(cgtype),
+        query: { ...query, cgtype },
+      })),
       (record) => ({ ...record, cgtype }),
     )
   const agent = listOf(2)
   const general = listOf(1)
 
+  const statement = useRecordOwner<StatementDetail>({
+    empty: () => ({}),
+    read: readStatementDetail,
+    request: (id, headers) => ({ method: 'GET', path: apiOrderDetail(id), query: { id }, headers }),
+    namesTenant: () => root.isSuppliers,
+    // summed in line order, unrounded
+    onHeld: (record) =>
+      setOrderDetailTotalPrice(
+        (record.materielsInfo ?? []).reduce((sum, line) => sum + readDecimal(line.settleFee), 0),
+      ),
+  })
+  const orderDetail = statement.held
   const wrapperScrollTop = ref(0)
-  const orderDetail = ref<StatementDetail>({})
   const orderDetailTotalPrice = ref(0)
 
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
   function setOrderDetail(detail: StatementDetail | null | undefined) {
-    orderDetail.value = detail ?? {}
+    statement.set(detail)
   }
   function setOrderDetailTotalPrice(total: number) {
     orderDetailTotalPrice.value = total
   }
 
-  async function getOrderDetail(id: number | string): Promise<unknown> {
-    if (isHeldId(orderDetail.value.id, id)) return orderDetail.value
-    const answer = await send('GET', apiOrderDetail(id), {
-      query: { id },
-      headers: tenant.detailHeaders.value,
-    })
-    const data = asRecord(answer)
-    const materials = member(data, 'materielsInfo', 'details')
-    if (!materials) throw new Error('a statement without material lines')
-    const materielsInfo = asRecords(materials) as StatementMaterial[]
-    // summed in line order, unrounded
-    const total = materielsInfo.reduce((sum, line) => sum + readDecimal(line.settleFee), 0)
-    setOrderDetail({
-      id,
-      materielsInfo,
-      baseInfo: asRecords(member(data, 'statementInfo', 'statements')) as unknown as Row[],
-      orderInfo: asRecords(member(data, 'orderInfo', 'orders')) as unknown as Row[],
-      projectInfo: asRecords(member(data, 'projectInfo', 'projects')) as unknown as Row[],
-    })
-    setOrderDetailTotalPrice(total)
-    return answer
+  /** Completes with the answer when it asked, or at once with the statement held. */
+  async function getOrderDetail(id: RecordId): Promise<unknown> {
+    return (await statement.loadAnswer(id)).answer
   }
 
-  function loadStatement(item: StatementListItem): Promise<unknown> {
-    return tenant.openFor(item, getOrderDetail)
+  /** Loads the statement a card opens, with its tenant; completes with the id it opened by. */
+  function loadStatement(item: StatementListItem): Promise<RecordId> {
+    return statement.open(item)
   }
 
   return {
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,
-    identity: tenant.identity,
+    identity: statement.identity,
     orderDetailTotalPrice,
-    detailHeaders: tenant.detailHeaders,
+    detailHeaders: statement.detailHeaders,
     setWrapperScrollTop,
     setOrderDetail,
-    setIdentity: tenant.setIdentity,
+    setIdentity: statement.setIdentity,
     setOrderDetailTotalPrice,
     getOrderDetail,
     loadStatement,

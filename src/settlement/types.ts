@@ -1,4 +1,5 @@
 import type { Row } from '@/core/read/types'
+import { asRecords, asRows, nestedOrFlat } from '@/core/read/values'
 
 /** One statement of a list page, tagged with the purchase type of its tab. */
 export interface StatementListItem {
@@ -27,4 +28,17 @@ export interface StatementDetail {
   baseInfo?: Row[]
   orderInfo?: Row[]
   projectInfo?: Row[]
+}
+
+/** A statement's detail answer, nested or flat, as held; one without material lines cannot be shown. */
+export function readStatementDetail(answer: unknown, id: number | string): StatementDetail {
+  const materials = nestedOrFlat(answer, 'materielsInfo', 'details')
+  if (!materials) throw new Error('a statement without material lines')
+  return {
+    id,
+    materielsInfo: asRecords(materials) as StatementMaterial[],
+    baseInfo: asRows(nestedOrFlat(answer, 'statementInfo', 'statements')),
+    orderInfo: asRows(nestedOrFlat(answer, 'orderInfo', 'orders')),
+    projectInfo: asRows(nestedOrFlat(answer, 'projectInfo', 'projects')),
+  }
 }

@@ -1,7 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/platform/api'
-import { usePagedState } from '@/core/list/paged-state'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import { SUPPLIER_LIST } from './suppliers.store'
 import {
@@ -39,7 +38,7 @@ export const useSearchPageStore = defineStore('SearchPage', () => {
   const searchFrom = ref<SearchKind>('tender')
   // Search lists name no tenant.
   const results = usePagedState<SearchResult>(
-    (query) => send('GET', apiList.value, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: apiList.value, query })),
     (record) =>
       searchFrom.value === 'supplier' ? readSupplierListItem(record) : readTenderListItem(record),
   )

@@ -1,7 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
-import { usePagedState } from '@/core/list/paged-state'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import type { IdentityRule, OpenedItem } from '@/core/detail/tenant'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { readSupplierDetail, readSupplierListItem, type SupplierDetail } from './types'
 
 /** The same directory for every role and for visitors; no tenant is ever named. */
@@ -9,7 +10,7 @@ export const SUPPLIER_LIST = '/app/supplier/list'
 
 export const useSuppliersStore = defineStore('Suppliers', () => {
   const suppliers = usePagedState(
-    (query) => send('GET', SUPPLIER_LIST, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: SUPPLIER_LIST, query })),
     readSupplierListItem,
   )
   const {
@@ -20,21 +21,30 @@ export const useSuppliersStore = defineStore('Suppliers', () => {
     setLastLength: setSupplierListLastLength,
     fetch: getSupplierList,
   } = suppliers
-  const supplierDetail = ref<SupplierDetail>({})
+  const company = useRecordOwner<SupplierDetail>({
+    empty: () => ({}),
+    read: (answer) => readSupplierDetail(answer),
+    request: (companyId) => ({ method: 'GET', path: '/app/supplier/detail', query: { companyId } }),
+    // always asks: a company's details may have changed since it was last opened
+    keep: false,
+  })
+  const supplierDetail = company.held
   const wrapperScrollTop = ref(0)
 
   function setSupplierDetail(detail: SupplierDetail | null | undefined) {
-    supplierDetail.value = detail && typeof detail === 'object' ? detail : {}
+    company.set(detail)
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
 
-  /** Always asks: a company's details may have changed since it was last opened. */
-  async function getSupplierDetail(query: { companyId: number | string }): Promise<SupplierDetail> {
-    const detail = await send('GET', '/app/supplier/detail', { query, read: readSupplierDetail })
-    setSupplierDetail(detail)
-    return supplierDetail.value
+  function getSupplierDetail(query: { companyId: RecordId }): Promise<SupplierDetail> {
+    return company.load(query.companyId)
+  }
+
+  /** Loads the company a card opens (by its id, or by the card's rule); completes with that id. */
+  function loadSupplier(item: OpenedItem, rule?: IdentityRule): Promise<RecordId> {
+    return company.open(item, rule)
   }
 
   return {
@@ -50,6 +60,7 @@ export const useSuppliersStore = defineStore('Suppliers', () => {
     setWrapperScrollTop,
     getSupplierList,
     getSupplierDetail,
+    loadSupplier,
   }
 })
 

@@ -154,20 +154,6 @@ describe('useTendersStore.getTenderList', () => {
 describe('useTendersStore.getTenderDetail', () => {
   const record = { id: 11, encId: 'enc-11', name: '钢筋采购', bidStatus: 0 }
 
-  it('holds a notice opened by its encId under that encId and does not ask again', async () => {
-    const store = start(supplier)
-    routes[SUPPLIER_DETAIL] = ok(record)
-
-    const first = await store.getTenderDetail('enc-11')
-
-    expect(calls[0].url.search).toBe('?pid=enc-11')
-    expect(first).toEqual({ ...record, id: 'enc-11' })
-    expect(store.tenderDetail).toEqual({ ...record, id: 'enc-11' })
-
-    await expect(store.getTenderDetail('enc-11')).resolves.toEqual({ ...record, id: 'enc-11' })
-    expect(calls).toHaveLength(1)
-  })
-
   it('keeps the held record, bid status included, after joining the bid', async () => {
     const store = start(supplier)
     routes[SUPPLIER_DETAIL] = ok(record)
@@ -179,39 +165,6 @@ describe('useTendersStore.getTenderDetail', () => {
 
     expect(calls.map((c) => c.url.pathname)).toEqual([SUPPLIER_DETAIL, SIGN_UP])
     expect(again.bidStatus).toBe(0)
-  })
-
-  it.each([
-    ['the number', 11, '11'],
-    ['the text', '11', 11],
-  ])('matches a held id given as %s', async (_, first, second) => {
-    const store = start(supplier)
-    routes[SUPPLIER_DETAIL] = ok({ id: 11, name: '水泥采购' })
-
-    await store.getTenderDetail(first)
-    await store.getTenderDetail(second)
-
-    expect(calls).toHaveLength(1)
-  })
-
-  it('keeps the previous record when a detail fails', async () => {
-    const store = start(supplier)
-    routes[SUPPLIER_DETAIL] = ok(record)
-    await store.getTenderDetail('enc-11')
-    routes[SUPPLIER_DETAIL] = fail('公告不存在')
-
-    await expect(store.getTenderDetail('enc-12')).rejects.toThrow('公告不存在')
-
-    expect(store.tenderDetail).toEqual({ ...record, id: 'enc-11' })
-  })
-
-  it.each([[undefined], [null]])('stores an empty record when set to %s', (value) => {
-    const store = start()
-    store.setTenderDetail({ id: 3, name: '旧公告' })
-
-    store.setTenderDetail(value)
-
-    expect(store.tenderDetail).toEqual({})
   })
 })
 

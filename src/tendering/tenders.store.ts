@@ -1,8 +1,9 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
-import { open } from '@/core/shell/navigation'
-import { usePagedState } from '@/core/list/paged-state'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { OPEN_BY_ENC_ID, type IdentityRule, type OpenedItem } from '@/core/detail/tenant'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
 import {
   readSignUpAnswer,
@@ -12,11 +13,18 @@ import {
   type TenderDetail,
 } from './types'
 
+/** The notice held: a copy whose `id` is its `encId` when it has one, as its route names it. */
+function heldNotice(detail: TenderDetail | null | undefined): TenderDetail {
+  const record: TenderDetail = detail && typeof detail === 'object' ? { ...detail } : {}
+  if (record.encId) record.id = record.encId
+  return record
+}
+
 export const useTendersStore = defineStore('Tenders', () => {
   const root = useRootStore()
 
   const tenders = usePagedState(
-    (query) => send('GET', apiTenderList.value, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: apiTenderList.value, query })),
     readTenderListItem,
   )
   const {
@@ -27,9 +35,7 @@ export const useTendersStore = defineStore('Tenders', () => {
     setLastLength: setTenderListLastLength,
     fetch: getTenderList,
   } = tenders
-  const tenderDetail = ref<TenderDetail>({ explain: {} })
   const wrapperScrollTop = ref(0)
-  const identity = ref('')
 
   const apiTenderList = computed(() =>
     root.isDemanders
@@ -39,66 +45,43 @@ export const useTendersStore = defineStore('Tenders', () => {
   const apiTenderDetail = computed(() =>
     root.isDemanders ? '/demander/app/getTendering' : '/supplier/app/tender/detail',
   )
-  // the supplier side names the buyer tenant, even when none is known
-  const detailHeaders = computed((): Record<string, string> =>
-    root.isDemanders ? {} : { tenantIdentity: identity.value },
-  )
+  const notice = useRecordOwner<TenderDetail>({
+    empty: () => ({ explain: {} }),
+    read: (answer) => heldNotice(readTenderDetail(answer)),
+    request: (pid, headers) => ({
+      method: 'GET',
+      path: apiTenderDetail.value,
+      query: { pid },
+      headers,
+      expect: 'record',
+    }),
+    // the supplier side names the buyer tenant, even when none is known
+    namesTenant: () => !root.isDemanders,
+    identity: OPEN_BY_ENC_ID,
+  })
+  const { held: tenderDetail, identity, setIdentity, detailHeaders } = notice
 
   function setTenderDetail(detail: TenderDetail | null | undefined) {
-    const record: TenderDetail = detail && typeof detail === 'object' ? { ...detail } : {}
-    if (record.encId) record.id = record.encId
-    tenderDetail.value = record
+    notice.set(heldNotice(detail))
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
-  function setIdentity(value: string | null | undefined) {
-    identity.value = value ?? ''
-  }
 
-  async function getTenderDetail(pid: number | string): Promise<TenderDetail> {
-    const held = tenderDetail.value
-    if (held.id !== undefined && String(held.id) === String(pid)) return held
-    const detail = await send('GET', apiTenderDetail.value, {
-      read: readTenderDetail,
-      query: { pid },
-      headers: detailHeaders.value,
-      expect: 'record',
-    })
-    setTenderDetail(detail)
-    return tenderDetail.value
+  function getTenderDetail(pid: RecordId): Promise<TenderDetail> {
+    return notice.load(pid)
   }
 
   /**
-   * Loads a notice that a card opens: by `encId` when it carries one (its tenant then goes with
-   * the request), otherwise by `id`. Completes with the id the detail route takes.
+   * Loads the notice a card opens (home, tender list, search) by the card's identity rule: by
+   * default its `encId` when it carries one, with its tenant. Completes with the id the
+   * detail route takes.
    */
-  async function loadNotice(item: {
-    id?: number | string | null
-    encId?: string
-    identity?: string
-  }): Promise<number | string> {
-    let id = item.id
-    if (item.encId) {
-      id = item.encId
-      setIdentity(item.identity)
-    }
-    if (id === undefined || id === null) throw new Error('a notice without an id')
-    await getTenderDetail(id)
-    return id
+  function loadNotice(item: OpenedItem, rule?: IdentityRule): Promise<RecordId> {
+    return notice.open(item, rule)
   }
 
-  /** Loads the notice a card shows (home or tender list) and opens its detail screen. */
-  async function openNotice(item: {
-    id?: number | string | null
-    encId?: string
-    identity?: string
-  }): Promise<void> {
-    const id = await loadNotice(item)
-    await open({ name: 'tenderDetail', params: { id: String(id) } })
-  }
-
-  function joinBid(pid: number | string): Promise<SignUpAnswer> {
+  function joinBid(pid: RecordId): Promise<SignUpAnswer> {
     return send('GET', '/supplier/tender/signUp', {
       read: readSignUpAnswer,
       query: { pid },
@@ -125,7 +108,6 @@ export const useTendersStore = defineStore('Tenders', () => {
     getTenderList,
     getTenderDetail,
     loadNotice,
-    openNotice,
     joinBid,
   }
 })

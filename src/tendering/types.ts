@@ -118,5 +118,16 @@ export function readSupplierDetail(data: unknown): SupplierDetail {
 
 export type SearchKind = 'tender' | 'supplier' | 'winningBid'
 
-/** A search result: an item of the searched kind's list. */
-export type SearchResult = TenderListItem | WinningBidListItem | SupplierListItem
+/**
+ * A search result: an item of the searched kind's list, with every member the search page
+ * reads (a company names no closing state and no tenant).
+ */
+export interface SearchResult {
+  id: number | string
+  createTime?: number | string
+  name: string
+  list: Row[]
+  closingStatus?: number
+  encId?: string
+  identity?: string
+}

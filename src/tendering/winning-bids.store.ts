@@ -1,21 +1,23 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { send } from '@/core/platform/api'
-import { open } from '@/core/shell/navigation'
-import { usePagedState } from '@/core/list/paged-state'
+import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
+import { OPEN_BY_ENC_ID, type IdentityRule, type OpenedItem } from '@/core/detail/tenant'
+import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import { useRootStore } from '@/session/root.store'
-import {
-  readWinningBidDetail,
-  readWinningBidListItem,
-  type WinningBidDetail,
-  type WinningBidListItem,
-} from './types'
+import { readWinningBidDetail, readWinningBidListItem, type WinningBidDetail } from './types'
+
+/** The result held: a copy whose `id` is its `encId` when it has one, as its route names it. */
+function heldResult(detail: WinningBidDetail | null | undefined): WinningBidDetail {
+  const record: WinningBidDetail = detail && typeof detail === 'object' ? { ...detail } : {}
+  if (record.encId) record.id = record.encId
+  return record
+}
 
 export const useWinningBidsStore = defineStore('WinningBids', () => {
   const root = useRootStore()
 
   const winningBids = usePagedState(
-    (query) => send('GET', apiWinningList.value, { query, expect: 'list' }),
+    pageRequest((query) => ({ method: 'GET', path: apiWinningList.value, query })),
     readWinningBidListItem,
   )
   const {
@@ -26,9 +28,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     setLastLength: setWinningBidListLastLength,
     fetch: getWinningBidList,
   } = winningBids
-  const winningBidDetail = ref<WinningBidDetail>({ explain: {} })
   const wrapperScrollTop = ref(0)
-  const identity = ref('')
 
   const apiWinningList = computed(() =>
     root.isDemanders ? '/demander/app/getAllWinning' : '/supplier/app/tender/result/page',
@@ -36,47 +36,39 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
   const apiWinningDetail = computed(() =>
     root.isDemanders ? '/demander/app/getWinning' : '/supplier/app/result/detail',
   )
-  // the supplier side names the buyer tenant, even when none is known
-  const detailHeaders = computed((): Record<string, string> =>
-    root.isDemanders ? {} : { tenantIdentity: identity.value },
-  )
+  const result = useRecordOwner<WinningBidDetail>({
+    empty: () => ({ explain: {} }),
+    read: (answer) => heldResult(readWinningBidDetail(answer)),
+    request: (pid, headers) => ({
+      method: 'GET',
+      path: apiWinningDetail.value,
+      query: { pid },
+      headers,
+    }),
+    // the supplier side names the buyer tenant, even when none is known
+    namesTenant: () => !root.isDemanders,
+    identity: OPEN_BY_ENC_ID,
+  })
+  const { held: winningBidDetail, identity, setIdentity, detailHeaders } = result
 
   function setWinningBidDetail(detail: WinningBidDetail | null | undefined) {
-    const record: WinningBidDetail = detail && typeof detail === 'object' ? { ...detail } : {}
-    if (record.encId) record.id = record.encId
-    winningBidDetail.value = record
+    result.set(heldResult(detail))
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
-  function setIdentity(value: string | null | undefined) {
-    identity.value = value ?? ''
-  }
 
-  async function getWinningBidDetail(pid: number | string): Promise<WinningBidDetail> {
-    const held = winningBidDetail.value
-    if (held.id !== undefined && String(held.id) === String(pid)) return held
-    const detail = await send('GET', apiWinningDetail.value, {
-      read: readWinningBidDetail,
-      query: { pid },
-      headers: detailHeaders.value,
-    })
-    setWinningBidDetail(detail)
-    return winningBidDetail.value
+  function getWinningBidDetail(pid: RecordId): Promise<WinningBidDetail> {
+    return result.load(pid)
   }
 
   /**
-   * Loads the result a list card shows and opens its detail: by `encId` when it carries one
-   * (its tenant then goes with the request), otherwise by `id`.
+   * Loads the result a card opens (result list, search) by the card's identity rule: by
+   * default its `encId` when it carries one, with its tenant. Completes with the id the
+   * detail route takes.
    */
-  async function openResult(item: WinningBidListItem): Promise<void> {
-    let id = item.id
-    if (item.encId) {
-      id = item.encId
-      setIdentity(item.identity)
-    }
-    await getWinningBidDetail(id)
-    await open({ name: 'winningBidDetail', params: { id: String(id) } })
+  function loadResult(item: OpenedItem, rule?: IdentityRule): Promise<RecordId> {
+    return result.open(item, rule)
   }
 
   return {
@@ -97,7 +89,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
     setIdentity,
     getWinningBidList,
     getWinningBidDetail,
-    openResult,
+    loadResult,
   }
 })
 

@@ -34,4 +34,18 @@ describe('ActionBar', () => {
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['审批通过', '审批不通过'])
     expect(wrapper.find('button').classes()).toContain('van-button--loading')
   })
+
+  it('shows only its spinner while busy when asked to say nothing', () => {
+    const wrapper = bar([{ text: '提交', loadingText: '', run: vi.fn(), loading: true }])
+    expect(wrapper.find('button').text()).toBe('')
+    expect(wrapper.find('.van-loading').exists()).toBe(true)
+  })
+
+  it.each([
+    ['normal', 'van-button--normal'],
+    ['large', 'van-button--large'],
+  ] as const)('draws %s buttons when asked', (size, kit) => {
+    const wrapper = mount(ActionBar, { props: { actions: [{ text: '提交', run: vi.fn() }], size } })
+    expect(wrapper.find('button').classes()).toContain(kit)
+  })
 })

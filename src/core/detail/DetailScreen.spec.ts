@@ -14,6 +14,8 @@ const lines: Line[] = [
   { name: '水泥', quantity: '3', rows: [{ name: '备注', value: '' }] },
 ]
 
+let shown: { materials: Line[] | null; summaryTail?: string } = { materials: lines }
+
 const DemoDetail = defineComponent({
   name: 'DemoDetail',
   setup: () => () =>
@@ -22,8 +24,7 @@ const DemoDetail = defineComponent({
       {
         title: '演示详情',
         sections: [[{ name: '单号', value: 'D-1' }], null, [{ name: '创建时间', value: at }]],
-        materials: lines,
-        summary: `清单明细共计 ${lines.length} 项`,
+        ...shown,
       },
       {
         material: ({ item }: { item: Line }) =>
@@ -52,6 +53,23 @@ async function start() {
 }
 
 describe('the detail shape', () => {
+  afterEach(() => (shown = { materials: lines }))
+
+  it.each([
+    ['counts the lines', lines, undefined, '清单明细共计 2 项'],
+    ['counts no lines as 0', null, undefined, '清单明细共计 0 项'],
+    [
+      'adds the screen’s total after the count',
+      lines,
+      '，暂估金额总计 8300 元',
+      '清单明细共计 2 项，暂估金额总计 8300 元',
+    ],
+  ])('says in its summary line what the list holds: %s', async (_, materials, tail, text) => {
+    shown = { materials, summaryTail: tail }
+    const { wrapper } = await start()
+    expect(wrapper.find('.detail__summary').text()).toBe(text)
+  })
+
   it('shows row groups unformatted on the first tab, and material cards under the summary', async () => {
     const { wrapper } = await start()
     const tabs = wrapper.findAll('.van-tab')

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import EmbeddedPage from './EmbeddedPage.vue'
 
 describe('EmbeddedPage', () => {
@@ -32,5 +32,64 @@ describe('EmbeddedPage title', () => {
     expect(mount(EmbeddedPage, { props: { url } }).get('iframe').attributes('title')).toBe(
       '网页内容',
     )
+  })
+})
+
+describe('EmbeddedPage loading', () => {
+  const own = location.origin + '/pages/approval/a1.html'
+  const foreign = 'https://platform.example/pages/approval/a1.html'
+
+  /** Fires the frame's load as the browser does, with the document the frame then holds. */
+  async function load(wrapper: ReturnType<typeof mount>, doc: unknown) {
+    const frame = wrapper.get('iframe')
+    Object.defineProperty(frame.element, 'contentDocument', { configurable: true, value: doc })
+    await frame.trigger('load')
+  }
+  const page = { documentElement: { scrollHeight: 900 } }
+  const frameShown = (wrapper: ReturnType<typeof mount>) =>
+    !/display: none/.test(wrapper.get('iframe').attributes('style') ?? '')
+
+  afterEach(() => {
+    window.dispatchEvent(new Event('online'))
+  })
+
+  it('shows the loader until the page has loaded, then the page alone', async () => {
+    const wrapper = mount(EmbeddedPage, { props: { url: own, fill: true } })
+    expect(wrapper.find('.van-loading').text()).toBe('加载中...')
+    await load(wrapper, page)
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    expect(wrapper.find('[role=alert]').exists()).toBe(false)
+    expect(frameShown(wrapper)).toBe(true)
+  })
+
+  it.each([
+    ['a page of its own origin that cannot be read (the browser error page)', own, null, true],
+    ['a page of another origin loaded while offline', foreign, null, false],
+  ])('puts a message with a retry in place of %s', async (_, url, doc, online) => {
+    if (!online) window.dispatchEvent(new Event('offline'))
+    const wrapper = mount(EmbeddedPage, { props: { url, fill: true } })
+    await load(wrapper, doc)
+    const alert = wrapper.get('[role=alert]')
+    expect(alert.text()).toContain('页面加载失败，请检查网络后重试')
+    expect(frameShown(wrapper)).toBe(false)
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+
+    window.dispatchEvent(new Event('online'))
+    const before = wrapper.get('iframe').element
+    await alert.get('button').trigger('click')
+    expect(alert.get('button').text()).toBe('重新加载')
+    // a new frame loads the page afresh, behind the loader
+    expect(wrapper.get('iframe').element).not.toBe(before)
+    expect(wrapper.find('.van-loading').exists()).toBe(true)
+    await load(wrapper, page)
+    expect(wrapper.find('[role=alert]').exists()).toBe(false)
+    expect(frameShown(wrapper)).toBe(true)
+  })
+
+  it('takes a page of another origin that loaded while online as shown', async () => {
+    const wrapper = mount(EmbeddedPage, { props: { url: foreign } })
+    await load(wrapper, null)
+    expect(wrapper.find('[role=alert]').exists()).toBe(false)
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
   })
 })

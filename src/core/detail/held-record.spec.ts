@@ -10,11 +10,7 @@ const Detail = defineComponent({
   name: 'HeldDetail',
   setup() {
     const scroller = ref<HTMLElement | null>(null)
-    useHeldRecord(
-      () => held.value !== null,
-      { name: 'list' },
-      { key: () => held.value?.id, scroller },
-    )
+    useHeldRecord(() => held.value !== null, '/list', { key: () => held.value?.id, scroller })
     return () => h('div', { ref: scroller, class: 'scroller' })
   },
 })

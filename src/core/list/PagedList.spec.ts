@@ -1,9 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { ApiError } from '../platform/api'
+import { removeItem, setItem } from '../platform/storage'
+import { open } from '../shell/navigation'
 import PagedList from './PagedList.vue'
 import { usePagedList } from './paged-list'
 import { usePagedState } from './paged-state'
+
+vi.mock('../shell/navigation', async (actual) => ({
+  ...(await actual<typeof import('../shell/navigation')>()),
+  open: vi.fn(() => Promise.resolve()),
+}))
 
 /**
  * A list whose page requests are answered in turn by `answers` (an Error fails one, a promise
@@ -99,4 +107,94 @@ describe('PagedList', () => {
       expect(settled()).toEqual([true, true])
     },
   )
+})
+
+describe('PagedList recovering from a failure', () => {
+  afterEach(() => {
+    removeItem('token')
+    vi.mocked(open).mockClear()
+  })
+
+  /** The list inside a kept screen that can be left (`shown` false) and shown again. */
+  function mountKept(answers: Array<unknown[] | Error>) {
+    let asked = 0
+    const state = usePagedState((): Promise<unknown> => {
+      asked++
+      const next = answers.shift() ?? []
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+    })
+    const pager = usePagedList(state)
+    const shown = ref(true)
+    // a kept screen of its own, so leaving it deactivates the list
+    const Screen = {
+      name: 'KeptScreen',
+      render: () =>
+        h(
+          PagedList as never,
+          { pager },
+          {
+            default: ({ item }: { item: { name: string } }) => h('p', { class: 'card' }, item.name),
+          },
+        ),
+    }
+    const Host = {
+      render: () => h(KeepAlive, null, [shown.value ? h(Screen) : h('i')]),
+    }
+    return { wrapper: mount(Host), pager, shown, asked: () => asked }
+  }
+
+  it('offers sign-in for a list the platform refused the session for, and loads once signed in', async () => {
+    setItem('token', 'old')
+    const { wrapper, pager, shown, asked } = mountKept([
+      new ApiError('', 'auth'),
+      [{ name: '甲' }, null],
+    ])
+    await pager.onRefresh()
+    await flushPromises()
+    const line = wrapper.find('.van-list__error-text')
+    expect(line.text()).toBe('登录已过期，点击重新登录')
+
+    await line.trigger('click')
+    await flushPromises()
+    expect(open).toHaveBeenCalledWith({ name: 'login' })
+    expect(asked()).toBe(1)
+    expect(wrapper.find('.van-list__error-text').text()).toBe('登录已过期，点击重新登录')
+
+    shown.value = false
+    await flushPromises()
+    setItem('token', 'new')
+    shown.value = true
+    await flushPromises()
+    expect(asked()).toBe(2)
+    expect(wrapper.findAll('.card').map((c) => c.text())).toEqual(['甲'])
+  })
+
+  it('stays on the sign-in line when shown again without a new sign-in', async () => {
+    setItem('token', 'old')
+    const { wrapper, pager, shown, asked } = mountKept([new ApiError('', 'auth')])
+    await pager.onRefresh()
+    await flushPromises()
+    await wrapper.find('.van-list__error-text').trigger('click')
+    shown.value = false
+    await flushPromises()
+    shown.value = true
+    await flushPromises()
+    expect(asked()).toBe(1)
+    expect(wrapper.find('.van-list__error-text').text()).toBe('登录已过期，点击重新登录')
+  })
+
+  it.each([
+    ['a network failure', new ApiError('Failed to fetch', 'transport'), 2],
+    ['a refused session', new ApiError('', 'auth'), 1],
+  ])('after %s, tries again by itself when the device is back online', async (_, error, asks) => {
+    const { wrapper, pager, asked } = mountKept([error, [{ name: '甲' }, null]])
+    window.dispatchEvent(new Event('offline'))
+    await pager.onRefresh()
+    await flushPromises()
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(asked()).toBe(asks)
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(asks === 1)
+  })
 })

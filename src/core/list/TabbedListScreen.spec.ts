@@ -49,7 +49,7 @@ const DemoScreen = defineComponent({
     const card = ({ item }: { item: Record<string, unknown> }) =>
       h(ItemCard, {
         title: String(item.name),
-        onClick: () => screen.openItem(() => open({ name: 'demoDetail' })),
+        onClick: () => screen.openItem(() => open('/demo/detail')),
       })
     return () =>
       h(

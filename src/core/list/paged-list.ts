@@ -1,9 +1,12 @@
 import { onActivated, ref, type Ref } from 'vue'
-import { useOpening } from '../actions/busy'
+import { useRecordOpener } from '../detail/opener'
+import { ApiError } from '../platform/api'
+import { newestWins } from '../platform/newest'
 import { getMaxIdAndMaxTime } from './cursor'
 import { keepBlockHeights } from './kept-heights'
 import { goBack } from '../shell/navigation'
 import type { PagedState, Query } from './paged-state'
+import type { Cursored } from '../read/types'
 
 export interface PagedListOptions<T> {
   /** The list's own query parameters, sent with every page. */
@@ -28,6 +31,8 @@ export interface Pager<T> {
    * and again).
    */
   failed: Ref<boolean>
+  /** The failure offered for a retry was the platform refusing the session (HTTP 401). */
+  expired: Ref<boolean>
   /** Completes with true when its page replaced the list. */
   onRefresh: () => Promise<boolean>
   onLoad: () => Promise<void>
@@ -39,14 +44,19 @@ export interface Pager<T> {
  * Refresh and load-more of one paged list over its store state. Failures were shown by the API
  * client: they only end the operation's busy flag, the items held stay.
  */
-export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<T> = {}): Pager<T> {
+export function usePagedList<T extends Cursored>(
+  state: PagedState<T>,
+  options: PagedListOptions<T> = {},
+): Pager<T> {
   const loading = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
-  // Counts refreshes that replaced the list, so a load-more meant for the old list can be told.
-  let generation = 0
-  // Counts refreshes started: only the newest one may replace the list.
-  let refreshes = 0
+  const expired = ref(false)
+  const isExpiry = (error: unknown) => error instanceof ApiError && error.kind === 'auth'
+  // Outdated by every refresh that replaced the list, so a load-more meant for the old list can be told.
+  const replaced = newestWins()
+  // Only the newest refresh started may replace the list.
+  const refreshes = newestWins()
   // The length of the last page that reached the list, put back when a stale page is dropped
   // (its fetch has already recorded its own length).
   let appliedLength: number | undefined
@@ -58,43 +68,47 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   async function onRefresh(): Promise<boolean> {
     refreshing.value = true
     failed.value = false
-    const mine = ++refreshes
+    const mine = refreshes.begin()
     try {
       const items = await state.fetch({ maxId: null, ...options.params?.() })
-      if (mine !== refreshes) {
+      if (!mine()) {
         // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
         dropStale()
         return false
       }
-      generation++
+      replaced.outdate()
       appliedLength = items.length
       state.setList(items)
       return true
-    } catch {
-      if (mine === refreshes && !state.list.value.length) failed.value = true
+    } catch (error) {
+      if (mine() && !state.list.value.length) {
+        failed.value = true
+        expired.value = isExpiry(error)
+      }
       return false
     } finally {
-      if (mine === refreshes) refreshing.value = false
+      if (mine()) refreshing.value = false
     }
   }
 
   async function onLoad(): Promise<void> {
     loading.value = true
     failed.value = false
-    const started = generation
-    const cursor = (options.cursor ?? getMaxIdAndMaxTime)(state.list.value as never)
+    const same = replaced.mark()
+    const cursor = (options.cursor ?? getMaxIdAndMaxTime)(state.list.value)
     try {
       const items = await state.fetch({ ...cursor, ...options.params?.() })
-      if (started !== generation) {
+      if (!same()) {
         // A refresh replaced the list meanwhile: this page followed the old one.
         dropStale()
         return
       }
       appliedLength = items.length
       state.setList([...state.list.value, ...items])
-    } catch {
-      if (started === generation) {
+    } catch (error) {
+      if (same()) {
         failed.value = true
+        expired.value = isExpiry(error)
         if (options.failedLoadLength !== undefined) state.setLastLength(options.failedLoadLength)
       }
     } finally {
@@ -103,8 +117,8 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
   }
 
   function discardPending(): void {
-    generation++
-    refreshes++
+    replaced.outdate()
+    refreshes.outdate()
     refreshing.value = false
     loading.value = false
   }
@@ -115,6 +129,7 @@ export function usePagedList<T>(state: PagedState<T>, options: PagedListOptions<
     loading,
     refreshing,
     failed,
+    expired,
     onRefresh,
     onLoad,
     discardPending,
@@ -178,16 +193,8 @@ export function useListScreen(options: ListScreenOptions) {
 
   onActivated(onShown)
 
-  // a detail that takes a while to load shows the loading overlay meanwhile
-  const opening = useOpening()
-
-  /** Remembers the offset and runs the opening (load, then navigate) once per tap. */
-  function openItem(task: () => unknown): Promise<boolean> {
-    return opening.run(async () => {
-      rememberScroll()
-      await task()
-    })
-  }
+  // every opening from the list remembers the offset first
+  const opener = useRecordOpener(rememberScroll)
 
   return {
     wrapper,
@@ -196,7 +203,10 @@ export function useListScreen(options: ListScreenOptions) {
     restoreScroll,
     onShown,
     leave,
-    opening: opening.busy,
-    openItem,
+    opening: opener.opening,
+    /** Remembers the offset and runs an opening task once per tap. */
+    openItem: opener.run,
+    /** Remembers the offset, loads a record and opens its screen, once per tap. */
+    openRecord: opener.openRecord,
   }
 }

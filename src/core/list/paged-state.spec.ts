@@ -1,7 +1,8 @@
 import { createPinia, defineStore, setActivePinia, storeToRefs } from 'pinia'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isRef } from 'vue'
-import { usePagedState } from './paged-state'
+import { fakePlatform, freshSession, ok } from '../../../test/testing'
+import { pageRequest, usePagedState } from './paged-state'
 
 describe('usePagedState', () => {
   it('drops members that are not records but counts them in the page length', async () => {
@@ -38,5 +39,31 @@ describe('usePagedState', () => {
     store.setTodolist([{ id: 9 }])
     expect(store.todo.list.value).toEqual([{ id: 9 }])
     expect(storeToRefs(store).todolist.value).toEqual([{ id: 9 }])
+  })
+})
+
+describe('pageRequest', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('sends the page request as described and refuses an answer that is no list', async () => {
+    freshSession({ token: 'tok' })
+    const { calls, routes } = fakePlatform()
+    routes['/pages'] = ok([{ id: 1 }])
+    const state = usePagedState(
+      pageRequest((query) => ({
+        method: 'GET',
+        path: '/pages',
+        query,
+        headers: { tenantIdentity: 'T' },
+      })),
+    )
+
+    await expect(state.fetch({ maxId: 4 })).resolves.toEqual([{ id: 1 }])
+    routes['/pages'] = ok({ rows: [] })
+    await expect(state.fetch()).rejects.toThrow()
+
+    expect(calls[0].url.pathname + calls[0].url.search).toBe('/pages?maxId=4')
+    expect(calls[0].headers.tenantIdentity).toBe('T')
+    expect(state.lastLength.value).toBe(1)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
+import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
 
 /** Items in a full page of the platform's lists: a shorter page is the last. */
@@ -51,6 +52,16 @@ export function usePagedState<T = Record<string, unknown>>(
 }
 
 /**
+ * The loader of a list whose page request is described as data: each page goes out through
+ * `sendRequest` and must answer a list.
+ */
+export function pageRequest(
+  request: (query: Query) => Omit<PlatformRequest, 'expect'>,
+): (query: Query) => Promise<unknown> {
+  return (query) => sendRequest({ ...request(query), expect: 'list' })
+}
+
+/**
  * The members of a two-tab module's lists under the names its screens and callers use: the
  * agent-purchase list first (`agentListLashLength` is the platform-era spelling), the general one
  * second, and both states whole for `useTabbedList`.
@@ -72,4 +83,29 @@ export function purchaseTypeLists<T>(agent: Raw<PagedState<T>>, general: Raw<Pag
     setGeneralListLastLength: general.setLastLength,
     getGeneralList: general.fetch,
   }
+}
+
+/** The members of one list under its own names: `personList`, `setPersonListLastLength`, … */
+export type NamedList<N extends string, T> = Record<`${N}List`, Ref<T[]>> &
+  Record<`${N}ListLastLength`, Ref<number>> &
+  Record<`${N}ListFinished`, ComputedRef<boolean>> &
+  Record<`set${Capitalize<N>}List`, (list: T[]) => void> &
+  Record<`set${Capitalize<N>}ListLastLength`, (length: number) => void> &
+  Record<`get${Capitalize<N>}List`, (query?: Query) => Promise<T[]>>
+
+/** Names a list's members after `name`, for the callers that address them one by one. */
+export function namedList<N extends string, T>(
+  name: N,
+  state: Raw<PagedState<T>>,
+): NamedList<N, T> {
+  const Name = name.charAt(0).toUpperCase() + name.slice(1)
+  // the keys are built from `name` exactly as the type spells them
+  return {
+    [`${name}List`]: state.list,
+    [`${name}ListLastLength`]: state.lastLength,
+    [`${name}ListFinished`]: state.finished,
+    [`set${Name}List`]: state.setList,
+    [`set${Name}ListLastLength`]: state.setLastLength,
+    [`get${Name}List`]: state.fetch,
+  } as NamedList<N, T>
 }

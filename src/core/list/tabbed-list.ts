@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { open } from '../shell/navigation'
+import type { Cursored } from '../read/types'
 import {
   useListScreen,
   usePagedList,
@@ -7,9 +7,11 @@ import {
   type PagedListOptions,
 } from './paged-list'
 import type { PagedState } from './paged-state'
-import { asText } from '../read/values'
 
-export interface TabbedListOptions<T> extends Omit<ListScreenOptions, 'refresh'> {
+/** The tab titles of every list split by purchase type: agent purchase first, general second. */
+export const PURCHASE_TYPE_TITLES: [string, string] = ['代购订单', '普通订单']
+
+export interface TabbedListOptions<T extends Cursored> extends Omit<ListScreenOptions, 'refresh'> {
   /** The store's two lists, first tab first. */
   lists: [PagedState<T>, PagedState<T>]
   /** Each tab's own query parameters and cursor. */
@@ -21,10 +23,11 @@ export interface TabbedListOptions<T> extends Omit<ListScreenOptions, 'refresh'>
 /**
  * The two-tab list screen's logic: two paged lists under one scrolling area (one offset, the
  * module's), the list screen rules of `useListScreen`, the chosen tab, and `openItem`, which
- * remembers the offset and runs the opening (load the detail, navigate) once per tap.
+ * remembers the offset and runs an opening once per tap (`openRecord`: load the detail, then
+ * open its screen).
  * Render it with `TabbedListScreen`; the screen names its store's lists, card and rules.
  */
-export function useTabbedList<T>(options: TabbedListOptions<T>) {
+export function useTabbedList<T extends Cursored>(options: TabbedListOptions<T>) {
   const { lists, pages = [] } = options
   const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
   const active = ref(0)
@@ -38,20 +41,4 @@ export function useTabbedList<T>(options: TabbedListOptions<T>) {
   return { ...screen, active, tabs }
 }
 
-export type TabbedList<T> = ReturnType<typeof useTabbedList<T>>
-
-/**
- * Opens a card's detail screen `name` once `load` has loaded the detail, with the card's `id`
- * and `status` as route parameters (texts, as every route parameter); a failed load stays.
- */
-export function openDetail<T>(
-  screen: TabbedList<T>,
-  name: string,
-  item: { id?: unknown; status?: unknown },
-  load: () => Promise<unknown>,
-): Promise<boolean> {
-  return screen.openItem(async () => {
-    await load()
-    await open({ name, params: { id: asText(item.id), status: asText(item.status) } })
-  })
-}
+export type TabbedList<T extends Cursored> = ReturnType<typeof useTabbedList<T>>

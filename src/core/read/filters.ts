@@ -36,7 +36,7 @@ export function formatTime(d: Date, pattern: string): string {
     s: String(d.getSeconds()),
     SSS: pad(d.getMilliseconds(), 3),
   }
-  return pattern.replace(TOKENS, (token, text?: string) => text ?? parts[token])
+  return pattern.replace(TOKENS, (token, text?: string) => text ?? parts[token] ?? token)
 }
 
 /**

@@ -1,8 +1,17 @@
 import DOMPurify from 'dompurify'
 
-// A link in server text opens beside the app, never in its place.
+const HTML = 'http://www.w3.org/1999/xhtml'
+const XLINK = 'http://www.w3.org/1999/xlink'
+
+// A link in server text opens beside the app, never in its place. An SVG link cannot be told
+// to drop its hold on the app, so it keeps its text and loses its address.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
+  if (node.localName !== 'a' && node.localName !== 'area') return
+  if (node.namespaceURI !== HTML) {
+    node.removeAttribute('href')
+    node.removeAttributeNS(XLINK, 'href')
+    node.removeAttribute('target')
+  } else if (node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }

@@ -40,3 +40,20 @@ export function asRecords(value: unknown): Record<string, unknown>[] {
 export function asRows(value: unknown): Row[] {
   return asRecords(value).map((row) => ({ name: asText(row.name), value: row.value }))
 }
+
+/**
+ * A list member an answer carries in its nested form under `list` (an empty list counts) or,
+ * failing that, flat; undefined when neither is a list.
+ */
+export function nestedOrFlat(answer: unknown, nested: string, flat: string): unknown[] | undefined {
+  const data = asRecord(answer)
+  const inner = asRecord(data.list)[nested]
+  if (Array.isArray(inner)) return inner
+  const outer = data[flat]
+  return Array.isArray(outer) ? outer : undefined
+}
+
+/** A record id as received: a number or a text; anything else is no id. */
+export function asId(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}

@@ -3,10 +3,32 @@ import {
   createRouter,
   createWebHashHistory,
   type RouteLocationRaw,
+  type RouteMap,
+  type RouteRecordInfo,
   type Router,
   type RouteRecordRaw,
 } from 'vue-router'
 import { bridge } from './bridge'
+
+/** One screen of the route table: its name, its path and the parameters the path takes. */
+export type ScreenRoute<
+  Name extends string,
+  Path extends string,
+  Param extends string = never,
+> = RouteRecordInfo<Name, Path, Record<Param, string | number>, Record<Param, string>>
+
+/** A route table entry of a room whose screens `Map` names: name and path as the map says. */
+export type ScreenRecord<Map extends { [Name in keyof Map]: { path: string } }> = {
+  [Name in keyof Map & string]: RouteRecordRaw & { name: Name; path: Map[Name]['path'] }
+}[keyof Map & string]
+
+/** The name of a screen of the app's route table. */
+export type ScreenName = Extract<keyof RouteMap, string>
+
+/** The component name of a screen: route `orderAdd` is `OrderAddView`, as its file is named. */
+export function screenComponent(name: ScreenName): string {
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)}View`
+}
 
 /** Navigator state: `isBack` has no value before the first screen change. */
 export const navState = reactive<{
@@ -56,6 +78,15 @@ export function goBack(): void {
 /** Opens a screen forward, by route name or location. */
 export function open(to: RouteLocationRaw): Promise<unknown> {
   return navigator().push(to)
+}
+
+/**
+ * Opens screen `name` forward with text parameters built at run time (a record's id and
+ * status). The name is checked against the route table; the router itself refuses a location
+ * whose parameters its path lacks.
+ */
+export function openScreen(name: ScreenName, params: Record<string, string>): Promise<unknown> {
+  return navigator().push({ name, params } as RouteLocationRaw)
 }
 
 /**

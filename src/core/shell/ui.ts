@@ -1,6 +1,17 @@
 import { showToast, showFailToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import { nextTick } from 'vue'
 import { noteFailToast } from '../platform/test-record'
+
+// The kit draws a toast as a dialog without a name; it is a message read out as it appears.
+function announce(role: 'status' | 'alert'): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', role)
+      el.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+    }
+  })
+}
 
 // Vant keeps a single toast instance, so each of these replaces whatever the toast area shows.
 // Every showing is numbered, so a loading overlay can be closed without closing what replaced it.
@@ -10,6 +21,7 @@ let shown = 0
 export function toast(text: string): void {
   shown++
   showToast({ message: text, position: 'bottom', duration: 800 })
+  announce('status')
 }
 
 /** A failure message, centred with a failure mark, for 2000 ms; it ends a loading overlay. */
@@ -17,12 +29,14 @@ export function failToast(text: string): void {
   noteFailToast(text)
   shown++
   showFailToast({ message: text, duration: 2000 })
+  announce('alert')
 }
 
 /** The loading overlay: a spinner with an optional text over a mask that blocks every touch. */
 export function blockUI(text?: string): void {
   shown++
   showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+  announce('status')
 }
 
 /** Removes whatever the toast area shows: the loading overlay or a toast. */

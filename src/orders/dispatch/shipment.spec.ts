@@ -12,7 +12,7 @@ import {
 import { toast } from '@/core/shell/ui'
 import { useOrdersStore } from '../orders.store'
 import type { OrderMaterialEntry } from '../types'
-import { useShipment } from './shipment'
+import { emptyShipment, restoreShipment, useShipment } from './shipment'
 
 let calls: Call[]
 let routes: Record<string, Route>
@@ -219,5 +219,69 @@ describe('useShipment dispatch', () => {
     })
     expect(shipment.materiels.value).toEqual(entries)
     expect(shipment.materiels.value[0]).not.toBe(entries[0])
+  })
+})
+
+describe('the shipment as saved', () => {
+  it('survives JSON, and a restored shipment sends what the first would have sent', async () => {
+    const first = start()
+    routes['/supplier/order'] = ok(null)
+    fillAll(first.shipment)
+    first.shipment.removeLine(1)
+    const snapshot = first.shipment.snapshot()
+    const saved: unknown = JSON.parse(JSON.stringify(snapshot))
+    expect(saved).toEqual(snapshot)
+    expect(restoreShipment(saved)).toEqual(snapshot)
+
+    await first.shipment.dispatch()
+    const second = useShipment(vi.fn())
+    second.resume(restoreShipment(saved))
+    await second.dispatch()
+    expect(calls).toHaveLength(2)
+    expect(calls[1]!.init.body).toBe(calls[0]!.init.body)
+  })
+
+  it('keeps no tie to the dialog: editing after a snapshot leaves the snapshot as it was', () => {
+    const { shipment } = start()
+    fillAll(shipment)
+    const snapshot = shipment.snapshot()
+    shipment.editQuantity(0)
+    shipment.typeDigit('9')
+    shipment.shipObject.carNo = '浙B'
+    expect(snapshot.shipObject.sendDetails[0]!.quantitySend).toBe('60')
+    expect(snapshot.shipObject.carNo).toBe('浙A·D7315')
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'shipment'],
+    ['wrong kinds', { orderId: {}, materiels: 'x', shipObject: [] }],
+  ])('restores %s as a shipment with no lines and nothing entered', (_, saved) => {
+    expect(restoreShipment(saved)).toEqual(emptyShipment(undefined, []))
+  })
+
+  it('reads entries of the wrong kind as not entered and keeps typed digits only', () => {
+    const restored = restoreShipment({
+      orderId: 9001,
+      materiels: [{ id: 61, name: '螺纹钢 Φ16' }, { name: 'no id' }],
+      shipObject: {
+        driverId: null,
+        driverName: 5,
+        carNo: '浙A',
+        sendDetails: [{ baseFactoryId: 801, baseFactoryName: '厂家', quantitySend: '6x0' }, {}],
+      },
+    })
+    expect(restored).toEqual({
+      orderId: 9001,
+      materiels: [{ id: 61, name: '螺纹钢 Φ16' }],
+      shipObject: {
+        driverId: '',
+        driverName: '5',
+        carNo: '浙A',
+        sendDetails: [
+          { baseFactoryId: 801, baseFactoryName: '厂家', orderMaterialId: 61, quantitySend: '60' },
+        ],
+      },
+    })
   })
 })

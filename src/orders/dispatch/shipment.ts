@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
+import { useBusy } from '@/core/actions/busy'
 import { toast } from '@/core/shell/ui'
-import { asRecord, asText } from '@/core/read/values'
+import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useOrdersStore } from '../orders.store'
 import type { Factory, Id, OrderMaterialEntry, Person, SendMaterialsBody } from '../types'
 
@@ -18,6 +19,73 @@ export interface ShipObject {
   driverName: string
   carNo: string
   sendDetails: SendDetailEntry[]
+}
+
+/**
+ * A shipment being entered, as one plain record (texts, numbers, plain records and lists), so it
+ * can be saved on the device as it is and taken back with `restoreShipment`.
+ */
+export interface ShipmentDraft {
+  orderId?: Id
+  /** The order's lines offered for this shipment, as the order detail sent them. */
+  materiels: OrderMaterialEntry[]
+  shipObject: ShipObject
+}
+
+/** A shipment of the order shown with nothing entered: no driver, no plate, one empty line each. */
+export function emptyShipment(
+  orderId: Id | undefined,
+  entries: readonly OrderMaterialEntry[] | undefined,
+): ShipmentDraft {
+  const materiels = (entries ?? []).map((entry) => ({ ...asRecord(entry) }) as OrderMaterialEntry)
+  return {
+    ...(orderId === undefined ? {} : { orderId }),
+    materiels,
+    shipObject: {
+      driverId: '',
+      driverName: '',
+      carNo: '',
+      sendDetails: materiels.map((entry) => ({
+        baseFactoryId: '',
+        baseFactoryName: '',
+        orderMaterialId: entry.id ?? '',
+        quantitySend: '',
+      })),
+    },
+  }
+}
+
+function idOrEmpty(value: unknown): Id | '' {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : ''
+}
+
+/**
+ * A shipment from one saved earlier: members of the wrong kind read as not entered, typed
+ * quantities keep their digits only, and the entries stay one per offered line.
+ */
+export function restoreShipment(saved: unknown): ShipmentDraft {
+  const source = asRecord(saved)
+  const orderId = idOrEmpty(source.orderId)
+  const materiels = asRecords(source.materiels).filter((m) => idOrEmpty(m.id) !== '')
+  const draft = emptyShipment(
+    orderId === '' ? undefined : orderId,
+    materiels as OrderMaterialEntry[],
+  )
+  const ship = asRecord(source.shipObject)
+  draft.shipObject.driverId = idOrEmpty(ship.driverId)
+  draft.shipObject.driverName = asText(ship.driverName)
+  draft.shipObject.carNo = asText(ship.carNo)
+  const lines = asRecords(ship.sendDetails)
+  draft.shipObject.sendDetails.forEach((entry, i) => {
+    const line = lines[i]
+    if (!line) return
+    entry.baseFactoryId = idOrEmpty(line.baseFactoryId)
+    entry.baseFactoryName = asText(line.baseFactoryName)
+    entry.quantitySend = asText(line.quantitySend).replace(/\D/g, '')
+  })
+  return draft
 }
 
 function missing(value: unknown): boolean {
@@ -39,24 +107,33 @@ export function useShipment(submitted: () => void) {
   })
   const currentMaterielIndex = ref(-1)
   const currentMaterialItem = ref<SendDetailEntry | null>(null)
-  const submitLoading = ref(false)
+  const { busy: submitLoading, run } = useBusy()
   let orderId: Id | undefined
+
+  /** Takes a shipment as given: the lines offered, what was entered, nothing being edited. */
+  function resume(draft: ShipmentDraft) {
+    orderId = draft.orderId
+    materiels.value = draft.materiels
+    Object.assign(shipObject, draft.shipObject)
+    currentMaterielIndex.value = -1
+    currentMaterialItem.value = null
+  }
 
   /** Starts afresh from the order shown: no driver, no plate, one empty line per entry. */
   function start(id: Id | undefined, entries: readonly OrderMaterialEntry[] | undefined) {
-    orderId = id
-    materiels.value = (entries ?? []).map((entry) => ({ ...asRecord(entry) }) as OrderMaterialEntry)
-    shipObject.driverId = ''
-    shipObject.driverName = ''
-    shipObject.carNo = ''
-    shipObject.sendDetails = materiels.value.map((entry) => ({
-      baseFactoryId: '',
-      baseFactoryName: '',
-      orderMaterialId: entry.id ?? '',
-      quantitySend: '',
-    }))
-    currentMaterielIndex.value = -1
-    currentMaterialItem.value = null
+    resume(emptyShipment(id, entries))
+  }
+
+  /** What is entered now, as a plain copy to save. */
+  function snapshot(): ShipmentDraft {
+    return {
+      ...(orderId === undefined ? {} : { orderId }),
+      materiels: materiels.value.map((entry) => ({ ...entry })),
+      shipObject: {
+        ...shipObject,
+        sendDetails: shipObject.sendDetails.map((line) => ({ ...line })),
+      },
+    }
   }
 
   function chooseDriver(users: readonly Person[]) {
@@ -128,15 +205,9 @@ export function useShipment(submitted: () => void) {
         quantitySend: line.quantitySend,
       })),
     }
-    submitLoading.value = true
-    try {
-      await store.sendMaterials(body)
-    } catch {
-      // shown by the API client; everything entered stays
-      return
-    } finally {
-      submitLoading.value = false
-    }
+    const sent = await run(() => store.sendMaterials(body))
+    // a refusal was shown by the API client; everything entered stays
+    if (!sent) return
     toast('发货成功')
     submitted()
   }
@@ -148,6 +219,8 @@ export function useShipment(submitted: () => void) {
     currentMaterialItem,
     submitLoading,
     start,
+    resume,
+    snapshot,
     chooseDriver,
     chooseFactoryFor,
     chooseFactory,

@@ -129,6 +129,39 @@ describe('MaterialsList', () => {
     expect(p.rows()[0].find('.van-icon-add').exists()).toBe(true)
   })
 
+  it('keeps ticks counted under their own category when another category is shown', async () => {
+    const p = await openPicker()
+    await p.entry('建筑钢材').trigger('click')
+    await flushPromises()
+    await p.rows()[0].trigger('click')
+    await p.rows()[1].trigger('click')
+    await p.entry('通用水泥').trigger('click')
+    await flushPromises()
+    expect(p.badge('建筑钢材').text()).toBe('2')
+    expect(p.badge('通用水泥').exists()).toBe(false)
+
+    await p.rows()[0].trigger('click')
+    expect(p.badge('建筑钢材').text()).toBe('2')
+    expect(p.badge('通用水泥').text()).toBe('1')
+    expect(p.total()).toBe('3')
+  })
+
+  it('counts an untick off the material’s own category, even from another category’s list', async () => {
+    const p = await openPicker()
+    await p.entry('建筑钢材').trigger('click')
+    await flushPromises()
+    await p.rows()[0].trigger('click')
+    // the catalogue lists the same material under cement as well
+    platform.routes['/demander/app/listMaterials'] = () => envelope(0, '', [...cement, steel[0]])
+    await p.entry('通用水泥').trigger('click')
+    await flushPromises()
+    expect(p.rows()[1].find('.van-icon-clear').exists()).toBe(true)
+
+    await p.rows()[1].trigger('click')
+    expect(p.wrapper.findAll('.van-badge')).toHaveLength(0)
+    expect(p.total()).toBe('0')
+  })
+
   it('shows 99+ on a category with more than 99 chosen materials', async () => {
     const lines = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, parentId: '12' }))
     const p = await openPicker(lines)

@@ -1,6 +1,7 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { usePagedList, type PagedListOptions } from '@/core/list/paged-list'
 import type { PagedState, Query } from '@/core/list/paged-state'
+import type { Cursored } from '@/core/read/types'
 import { asText } from '@/core/read/values'
 
 /** What a picker's frame offers its list: the check that loads more when the view is not full. */
@@ -48,7 +49,10 @@ export interface PickerListOptions<T> extends PagedListOptions<T> {
  * their view) the check for more. Races between that refresh and the list's own load-more are
  * settled by `usePagedList`: an older page never replaces or extends a newer list.
  */
-export function usePickerList<T>(state: PagedState<T>, options: PickerListOptions<T>) {
+export function usePickerList<T extends Cursored>(
+  state: PagedState<T>,
+  options: PickerListOptions<T>,
+) {
   const pager = usePagedList(state, options)
   const frame = options.frame ?? ref<PickerFrame>()
 

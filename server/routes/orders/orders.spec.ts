@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
-import { recordDispatch } from '../seed/dispatch'
-import { body, standIn } from '../testing'
+import { recordDispatch } from '../../seed/dispatch'
+import { body, standIn } from '../../testing'
 
-vi.mock('../seed/dispatch', async (original) => {
-  const real = await original<typeof import('../seed/dispatch')>()
+vi.mock('../../seed/dispatch', async (original) => {
+  const real = await original<typeof import('../../seed/dispatch')>()
   return { ...real, recordDispatch: vi.fn(real.recordDispatch) }
 })
 
@@ -353,8 +353,8 @@ describe('order creation', async () => {
       '订单数量不正确',
     ],
     [
-      'a unit price with a decimal point',
-      newOrder({ orderInventoryFroms: [{ id: 7002, monovalent: '1.5', orderNumber: 2 }] }),
+      'a unit price with three decimal places',
+      newOrder({ orderInventoryFroms: [{ id: 7002, monovalent: '1.555', orderNumber: 2 }] }),
       '暂估单价不正确',
     ],
     [
@@ -436,7 +436,7 @@ describe('allocation and dispatch', async () => {
     ],
     [
       'a quantity that is no number',
-      shipment({ sendDetails: goods(['1.5']) }),
+      shipment({ sendDetails: goods(['1,5']) }),
       '本次发货数量不正确',
     ],
     [
@@ -481,5 +481,259 @@ describe('allocation and dispatch', async () => {
     const answer = await dispatch({ ...shipment({ orderId: 9201 }), sendDetails }, headers)
     expect(body(answer).status).toBe(0)
     expect((await itemOf(9201)).status).toBe(6)
+  })
+})
+
+describe('inputs the order routes refuse by their schemas', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+
+  it.each([
+    ['a repeated cursor', 'GET', '/demander/app/getAllOrder/2?maxId=1&maxId=2', buyer],
+    ['an order body that is a list', 'POST', '/demander/app/createOrder', buyer, []],
+    [
+      'lines that are no list',
+      'POST',
+      '/demander/app/createOrder',
+      buyer,
+      { orderInventoryFroms: 'all' },
+    ],
+    [
+      'an allocation naming an object',
+      'PUT',
+      '/supplier/order/dispach/allocate',
+      tenant,
+      { orderId: {} },
+    ],
+  ] as const)('answers %s in the envelope', async (_, method, url, headers, payload?: unknown) => {
+    const response = await app.inject({ method, url, headers, payload: payload as object })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 1, msg: '请求参数错误', data: null })
+  })
+})
+
+describe('dispatches that would ship more than was ordered, or nothing', async () => {
+  const { app, tokens } = await standIn()
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+  const dispatch = (sendDetails: object[]) =>
+    app.inject({
+      method: 'POST',
+      url: '/supplier/order',
+      headers: tenant,
+      payload: { carNo: '浙A·D7315', driverId: 461, orderId: 9101, sendDetails },
+    })
+  const line = (orderMaterialId: number, quantitySend: string) => ({
+    baseFactoryId: 801,
+    orderMaterialId,
+    quantitySend,
+  })
+  const shipped = async () => {
+    const { data } = body(
+      await app.inject({ url: '/supplier/app/order/detail?id=9101', headers: tenant }),
+    )
+    return data.list.materielsInfo[0].details.find(
+      (row: { name: string }) => row.name === '已发货数量',
+    ).value
+  }
+
+  it.each([
+    [
+      'the same order line twice',
+      [line(60012, '300'), line(60012, '300')],
+      '发货明细中同一订单物料重复',
+    ],
+    [
+      'the same line twice within the order',
+      [line(60012, '100'), line(60012, '100')],
+      '发货明细中同一订单物料重复',
+    ],
+    ['a line of another order', [line(60001, '1')], '货物不属于该订单'],
+    ['nothing but zeros', [line(60012, '0')], '本次发货数量不能全为0'],
+    ['zeros written long', [line(60012, '0.0000')], '本次发货数量不能全为0'],
+    ['more than four decimal places', [line(60012, '1.00001')], '本次发货数量不正确'],
+    ['a quantity beyond the order', [line(60012, '300.0001')], '本次发货数量超过订单剩余数量'],
+  ])('refuses %s and records nothing', async (_, sendDetails, msg) => {
+    vi.mocked(recordDispatch).mockClear()
+    expect(body(await dispatch(sendDetails))).toEqual({ status: 1, msg, data: null })
+    expect(recordDispatch).not.toHaveBeenCalled()
+    expect(await shipped()).toBe(0)
+  })
+
+  it('ships a decimal quantity exactly and leaves the rest open', async () => {
+    expect(body(await dispatch([line(60012, '0.1')]))).toMatchObject({ status: 0 })
+    expect(await shipped()).toBe(0.1)
+  })
+})
+
+describe('order values the platform could not mean', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const withLine = (orderNumber: unknown, monovalent: unknown = '4150') =>
+    newOrder({ orderInventoryFroms: [{ id: 7002, monovalent, orderNumber }] })
+
+  it.each([
+    ['a quantity of 1e300', withLine(1e300), '订单数量不正确'],
+    ['a quantity beyond exact numbers', withLine(2 ** 53 + 2), '订单数量不正确'],
+    ['a quantity of zero', withLine(0), '订单数量不正确'],
+    ['a negative quantity', withLine(-3), '订单数量不正确'],
+    ['a quantity with five decimal places', withLine(1.00001), '订单数量不正确'],
+    ['an unending quantity', withLine(Number.MAX_VALUE), '订单数量不正确'],
+    ['a 400-digit unit price', withLine(2, '9'.repeat(400)), '暂估单价不正确'],
+    ['a negative unit price', withLine(2, '-1'), '暂估单价不正确'],
+    ['a unit price in exponent form', withLine(2, '1e5'), '暂估单价不正确'],
+    ['the day 9999-99-99', newOrder({}, { approachTime: '9999-99-99' }), '进场时间不是有效日期'],
+    ['the day 0000-00-00', newOrder({}, { approachTime: '0000-00-00' }), '进场时间不是有效日期'],
+    ['the 30th of February', newOrder({}, { approachTime: '2027-02-30' }), '进场时间不是有效日期'],
+    ['one acceptor three times', newOrder({}, { acceptors: '401,401,401' }), '验收人员重复'],
+    [
+      'a material outside the contract',
+      newOrder({ orderInventoryFroms: [{ id: 7021, monovalent: '465', orderNumber: 2 }] }),
+      '物料不在所选合同中',
+    ],
+    [
+      'one material on two lines',
+      newOrder({
+        orderInventoryFroms: [
+          { id: 7002, monovalent: '1', orderNumber: 2 },
+          { id: 7002, monovalent: '1', orderNumber: 3 },
+        ],
+      }),
+      '物料重复',
+    ],
+  ])('refuses %s and stores nothing', async (_, payload, msg) => {
+    const before = body(await app.inject({ url: '/demander/app/getAllOrder/2', headers: buyer }))
+    expect(body(await create(payload))).toEqual({ status: 1, msg, data: null })
+    const after = body(await app.inject({ url: '/demander/app/getAllOrder/2', headers: buyer }))
+    expect(after.data).toEqual(before.data)
+  })
+
+  it('keeps decimal quantities and prices exact in the amounts it shows', async () => {
+    const payload = newOrder({
+      orderInventoryFroms: [{ id: 7002, monovalent: '0.1', orderNumber: 0.3 }],
+    })
+    const { data } = body(await create(payload))
+    const detail = body(
+      await app.inject({ url: `/demander/app/orderDetails/${data.id}`, headers: buyer }),
+    ).data.list.materielsInfo[0]
+    // 0.3 × 0.1 in floating point is 0.030000000000000002
+    expect(detail.price).toBe('0.03')
+    expect(detail.list).toContainEqual({ name: '订单数量', value: 0.3 })
+    expect(detail.list).toContainEqual({ name: '暂估单价', value: '0.10' })
+  })
+})
+
+describe('what one account may send and keep', async () => {
+  const { app, tokens } = await standIn({ ordersPerAccount: 3 })
+  const buyer = { token: tokens.buyer }
+  const tenant = { token: tokens.supplier, tenantIdentity: ZHONGCHENG }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const count = async () => (await walk(app, '/demander/app/getAllOrder/2', buyer)).flat().length
+
+  it.each([
+    [
+      'acceptor names',
+      newOrder({}, { acceptorNames: '赵'.repeat(201) }),
+      '验收人员不能超过200个字',
+    ],
+    ['acceptor ids', newOrder({}, { acceptors: '402,'.repeat(60) }), '验收人员编号不能超过200个字'],
+  ])('refuses over-long %s whole, never cut', async (_, payload, msg) => {
+    const before = await count()
+    expect(body(await create(payload))).toEqual({ status: 1, msg, data: null })
+    expect(await count()).toBe(before)
+  })
+
+  it.each([
+    [
+      'a plate number',
+      'POST',
+      '/supplier/order',
+      tenant,
+      { carNo: '浙'.repeat(17) },
+      '车牌号不能超过16个字',
+    ],
+    [
+      'a keyword',
+      'GET',
+      `/demander/app/listUsers?keyword=${'王'.repeat(51)}`,
+      buyer,
+      undefined,
+      '关键词不能超过50个字',
+    ],
+  ] as const)(
+    'refuses an over-long %s with a message naming it',
+    async (_, method, url, headers, payload, msg) => {
+      const answer = await app.inject({
+        method,
+        url,
+        headers,
+        payload: payload as object | undefined,
+      })
+      expect(body(answer)).toEqual({ status: 1, msg, data: null })
+    },
+  )
+
+  it('creates at most its share of orders in a run', async () => {
+    for (let i = 0; i < 3; i++) expect(body(await create(newOrder())).status).toBe(0)
+    const before = await count()
+    expect(body(await create(newOrder()))).toEqual({
+      status: 1,
+      msg: '本账号创建的订单已达上限',
+      data: null,
+    })
+    expect(await count()).toBe(before)
+  })
+})
+
+describe('project address and contact of a self-built order', async () => {
+  const { app, tokens } = await standIn()
+  const buyer = { token: tokens.buyer }
+  const create = (payload: object) =>
+    app.inject({ method: 'POST', url: '/demander/app/createOrder', headers: buyer, payload })
+  const projectRows = async (id: number) =>
+    body(await app.inject({ url: `/demander/app/orderDetails/${id}`, headers: buyer })).data.list
+      .projectInfo as { name: string; value: string }[]
+  const selfBuilt = (head: Record<string, unknown>) =>
+    newOrder({ type: '1' }, { id: 303, projectId: 303, supplyCompanyId: 205, ...head })
+
+  it('keeps the edited address, contact and phone and shows them in the detail', async () => {
+    const head = {
+      address: '杭州市拱墅区石祥路301号3号门',
+      manager: '钱多多',
+      phone: '0571-88886666',
+    }
+    const { data } = body(await create(selfBuilt(head)))
+    expect(await projectRows(data.id)).toEqual(
+      expect.arrayContaining([
+        { name: '项目地址', value: head.address },
+        { name: '项目联系人', value: head.manager },
+        { name: '联系电话', value: head.phone },
+      ]),
+    )
+  })
+
+  it("shows the project's own values where the order names none, as a contract order does", async () => {
+    const { data } = body(await create(selfBuilt({})))
+    expect(await projectRows(data.id)).toContainEqual({
+      name: '项目地址',
+      value: '杭州市拱墅区石祥路299号',
+    })
+    const contract = body(await create(newOrder())).data
+    expect(await projectRows(contract.id)).toContainEqual({ name: '项目联系人', value: '赵敏' })
+  })
+
+  it.each([
+    ['address', '路'.repeat(101), '项目地址不能超过100个字'],
+    ['manager', '钱'.repeat(33), '项目联系人不能超过32个字'],
+    ['phone', '1'.repeat(21), '项目联系电话不能超过20个字'],
+  ])('refuses an over-long %s whole', async (member, value, msg) => {
+    expect(body(await create(selfBuilt({ [member]: value })))).toEqual({
+      status: 1,
+      msg,
+      data: null,
+    })
   })
 })
