@@ -78,7 +78,12 @@ export function shellMarkup(): Plugin {
             return renderShell()
           })
           // the page's policy allows no style attributes: the app sets those itself
-          const clean = markup.replace(/ style="[^"]*"/g, '').replace(/<!--[\s\S]*?-->/g, '')
+          // A picture of the screen until the app takes over: out of reach of taps, keys and
+          // screen readers (inert, aria-hidden), so nothing is pressed on it that would be lost
+          const clean = markup
+            .replace(/ style="[^"]*"/g, '')
+            .replace(/<!--[\s\S]*?-->/g, '')
+            .replace(/^<([a-z]+)/, '<$1 inert aria-hidden="true"')
           return html.replace('<div id="app"></div>', `<div id="app">${clean}</div>`)
         } finally {
           await server.close()
