@@ -9,6 +9,8 @@ import { pxToRemPlugin } from './build/px-to-rem.ts'
 import { precompress } from './build/precompress.ts'
 import { contentPolicy, policySourcesOf } from './src/core/platform/origins.ts'
 import { installableApp } from './build/pwa.ts'
+import { startUpScript } from './build/start-up.ts'
+import { shellMarkup } from './build/shell.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
 // its character set; the dev server is left without, as it injects styles of its own.
@@ -38,6 +40,8 @@ export default defineConfig({
     }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    startUpScript(),
+    shellMarkup(),
     installableApp(),
     contentPolicyMeta(),
     precompress(),
