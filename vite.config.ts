@@ -4,11 +4,13 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { iconSubset } from './build/icons.ts'
+import { pxToRemPlugin } from './build/px-to-rem.ts'
 import { precompress } from './build/precompress.ts'
 import { contentPolicy, policySourcesOf } from './src/core/platform/origins.ts'
 import { installableApp } from './build/pwa.ts'
+import { startUpScript } from './build/start-up.ts'
+import { shellMarkup } from './build/shell.ts'
 
 // The built page carries its content security policy for static hosts that send none, right after
 // its character set; the dev server is left without, as it injects styles of its own.
@@ -38,6 +40,8 @@ export default defineConfig({
     }),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    startUpScript(),
+    shellMarkup(),
     installableApp(),
     contentPolicyMeta(),
     precompress(),
@@ -47,8 +51,9 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {
-      // the whole app, Vant included, is written for a 360-unit-wide design
-      plugins: [pxToViewport({ viewportWidth: 360, unitPrecision: 4, minPixelValue: 1 })],
+      // the whole app, Vant included, is written in px of a 360-unit-wide design; the root font
+      // size scales it
+      plugins: [pxToRemPlugin()],
     },
   },
   build: {

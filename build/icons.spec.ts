@@ -37,6 +37,9 @@ describe('kitIcons', () => {
     ['rate', ['star', 'star-o']],
     ['search', ['search', 'clear']],
     ['checkbox', ['success']],
+    // the steps hand their default marker to each step, which draws it
+    ['steps', ['checked']],
+    ['image', ['photo', 'photo-fail']],
   ])('finds what %s draws by itself', (component, expected) => {
     const found = kitIcons(KIT, [component], known)
     for (const name of expected) expect(found).toContain(name)

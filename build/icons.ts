@@ -56,7 +56,8 @@ export function scanSources(texts: string[]): { names: Set<string>; components: 
 /**
  * Icons the kit draws by itself inside the given components, following each component's imports
  * of other kit components: every string literal in a component that renders `Icon` and names an
- * icon, plus the arrow directions built as `arrow-${direction}`.
+ * icon, the defaults of every icon prop (a parent may hand them to the child that draws them), plus
+ * the arrow directions built as `arrow-${direction}`.
  */
 export function kitIcons(kitDir: string, components: Iterable<string>, known: Set<string>) {
   const seen = new Set<string>()
@@ -69,6 +70,9 @@ export function kitIcons(kitDir: string, components: Iterable<string>, known: Se
     for (const file of filesUnder(join(kitDir, component), /\.mjs$/)) {
       const code = readFileSync(file, 'utf8')
       for (const m of code.matchAll(/from\s+"\.\.\/([a-z-]+)\//g)) queue.push(m[1])
+      // an icon prop's default travels to the child component that draws it (steps → step)
+      for (const m of code.matchAll(/[iI]con:\s*makeStringProp\("([a-z0-9-]+)"\)/g))
+        if (known.has(m[1])) found.add(m[1])
       if (!/from\s+"\.\.\/icon\//.test(code)) continue
       for (const m of code.matchAll(/"([a-z0-9-]+)"/g)) if (known.has(m[1])) found.add(m[1])
       if (code.includes('`arrow-${'))

@@ -4,6 +4,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/
+// The start page is the one file a deploy step or a host may rewrite in place (a version mark,
+// a policy): a copy made beside it would go stale unseen, so it is sent as it is.
+const REWRITTEN = /(^|[\\/])index\.html$/
 const MIN_BYTES = 1024
 
 function filesUnder(dir: string): string[] {
@@ -24,7 +27,7 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const file of filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(file)) continue
+        if (!COMPRESSIBLE.test(file) || REWRITTEN.test(file)) continue
         const body = readFileSync(file)
         if (body.length < MIN_BYTES) continue
         writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))

@@ -6,8 +6,16 @@ import { VitePWA } from 'vite-plugin-pwa'
 const THEME = '#1a66d6'
 const BACKGROUND = '#f5f6f8'
 
-/** The screens a first start shows: their files are precached, everything else is cached on use. */
-const FIRST_SCREEN = ['index.html', 'src/home/MajorView.vue']
+/**
+ * The screens a first start shows, with the part it loads only when there is something to show
+ * (the offline bar): their files are precached, everything else is cached on use.
+ */
+const FIRST_SCREEN = [
+  'index.html',
+  'src/start.ts',
+  'src/home/MajorView.vue',
+  'src/core/shell/AppNotices.vue',
+]
 
 interface ManifestChunk {
   file: string

@@ -192,9 +192,10 @@ test.describe('hostile content', () => {
       name: `外部内容公告${i}`,
       list: rows.slice(0, 2),
     }))
-    await page.route(
-      '**/supplier/app/tender/getnoticedatalist/index/2*',
-      json([{ id: 1, createTime: 1767000000000, name: MARKUP[1], list: rows }, ...notices]),
+    const page1 = [{ id: 1, createTime: 1767000000000, name: MARKUP[1], list: rows }, ...notices]
+    // one page: a later page would repeat the same cards
+    await page.route('**/supplier/app/tender/getnoticedatalist/index/2*', (route) =>
+      json(new URL(route.request().url()).searchParams.has('maxId') ? [] : page1)(route),
     )
     await page.route('**/supplier/app/tender/detail*', (route) => {
       const pid = Number(new URL(route.request().url()).searchParams.get('pid'))

@@ -1,18 +1,19 @@
 // `npm run bench:long-list`: 1,000 tender cards loaded by load-more under 4× CPU throttling, then
 // scrolled through by a fixed script; reports the JS heap after a forced garbage collection and
-// the longest task while scrolling. Goals: heap at most 30 MB, no task over 50 ms.
+// the longest task while scrolling, and the DOM nodes a card takes. Goals: heap at most 30 MB, no
+// task over 50 ms, no frame over 100 ms, at most 20 nodes a card.
 import { spawn } from 'node:child_process'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { ensureChromium, ensureDependencies, root, run } from './lib.mjs'
+import { ensureChromium, root, run } from './lib.mjs'
 
 const CARDS = 1000
 const SEEDED = 14 // notices in the stand-in's seed at scale 1
-const GOAL = { heapMB: 30, taskMs: 50 }
+const GOAL = { heapMB: 30, taskMs: 50, frameMs: 100, nodesPerCard: 20 }
 const PORT = Number(process.env.BENCH_PORT || 8190)
-const out = join(root, 'node_modules', '.bench', 'long-list')
+// node_modules may be shared by several working copies: a folder per copy
+const out = join(root, 'node_modules', '.bench', basename(root), 'long-list')
 
-ensureDependencies()
 const executablePath = ensureChromium()
 run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])
 
@@ -112,6 +113,17 @@ try {
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
   const heapMB = heap.usedSize / 1024 / 1024
   const nodes = metric('Nodes')
+  // every node a card's entry holds, text and placeholders included, the entry itself too
+  const nodesPerCard = await page.evaluate(() => {
+    const counts = [...document.querySelectorAll('.tenders .paged-list__item')].map((item) => {
+      const walker = document.createTreeWalker(item, NodeFilter.SHOW_ALL)
+      let count = 1
+      while (walker.nextNode()) count++
+      return count
+    })
+    counts.sort((a, b) => a - b)
+    return counts[Math.floor(counts.length / 2)] ?? 0
+  })
 
   const rows = [
     ['cards loaded', `${loaded}`, `${CARDS}`, loaded >= CARDS],
@@ -124,8 +136,19 @@ try {
       longestTask <= GOAL.taskMs,
     ],
     ['long tasks while scrolling', `${longTasks.length}`, '0', longTasks.length === 0],
-    ['longest frame while scrolling', `${longestFrame.toFixed(0)} ms`, '-', true],
+    [
+      'longest frame while scrolling',
+      `${longestFrame.toFixed(0)} ms`,
+      `≤ ${GOAL.frameMs} ms`,
+      longestFrame <= GOAL.frameMs,
+    ],
     ['DOM nodes', `${nodes}`, '-', true],
+    [
+      'DOM nodes per card (median)',
+      `${nodesPerCard}`,
+      `≤ ${GOAL.nodesPerCard}`,
+      nodesPerCard <= GOAL.nodesPerCard,
+    ],
   ]
   process.stdout.write('\nLong list (4× CPU throttling)\n')
   for (const [name, value, goal, ok] of rows) {

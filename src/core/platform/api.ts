@@ -1,4 +1,5 @@
 import { settings } from './settings'
+import { takeEarly } from './early'
 import { getItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { failToast } from '../shell/ui'
@@ -117,9 +118,13 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     init.body = JSON.stringify(body)
   }
 
+  const url = completeUrl(path, query)
+  // a start-up request the page sent before the app ran, with these same headers
+  const early =
+    method === 'GET' && body === undefined && !options.headers ? takeEarly(url, token) : undefined
   let response: Response
   try {
-    response = await fetch(completeUrl(path, query), init)
+    response = await (early ?? fetch(url, init))
   } catch (error) {
     throw transportFailure(error instanceof Error ? error.message : String(error), true)
   }
