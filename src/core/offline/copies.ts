@@ -29,6 +29,11 @@ const settling =
         })
       })
 const settled = () => settling
+if (typeof window !== 'undefined') {
+  // without network the screens show what the device kept: have its store ready
+  if (!navigator.onLine) void store()
+  window.addEventListener('offline', () => void store())
+}
 
 /** A copy lives a week from the answer it keeps. */
 export const COPY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
