@@ -1,7 +1,7 @@
 // Shared by `npm start` and `npm test`: plain Node, no dependencies, so it runs before `npm ci`.
 import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, lstatSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -21,6 +21,12 @@ export function run(command, args, env = {}) {
 
 /** Installs the dependencies when they are missing or older than the lock file. */
 export function ensureDependencies() {
+  // a working copy that borrows another's install (a link) leaves installing to its owner
+  if (
+    existsSync(join(root, 'node_modules')) &&
+    lstatSync(join(root, 'node_modules')).isSymbolicLink()
+  )
+    return
   const lock = join(root, 'package-lock.json')
   const installed = join(root, 'node_modules', '.package-lock.json')
   const stale =

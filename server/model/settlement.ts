@@ -1,4 +1,4 @@
-import type { PurchaseType } from './delivery'
+import type { SupplierDocument } from './delivery'
 
 export interface StatementLine {
   name: string
@@ -17,22 +17,9 @@ export interface StatementLine {
  * A settlement statement between a supplier and a buyer company. Statuses by purchase type:
  * general 0–1 awaiting settlement, 2–5 awaiting approval; agent 0–2 and 3; higher are settled.
  */
-export interface Statement {
-  id: number
-  createTime: number
-  cgtype: PurchaseType
-  code: string
+export interface Statement extends SupplierDocument {
   /** Empty on some statements: the card then shows the other party's company. */
   name: string
-  status: number
-  supplier: string
-  supplierCompany: string
-  company: string
-  identity: string
-  /** Older statements are listed without the tenant identity; their detail still needs it. */
-  listsIdentity: boolean
-  orderCode: string
-  project: string
   /** Which of the platform's two detail forms answers for this statement. */
   shape: 'nested' | 'flat'
   lines: StatementLine[]

@@ -27,17 +27,22 @@ export interface DraftChoices {
 }
 
 /** The contract-mode form: the chosen contract's members as it sent them, and the choices. */
-export interface ContractDraft extends DraftChoices {
+export interface ContractDraft
+  extends
+    DraftChoices,
+    Pick<
+      Contract,
+      | 'name'
+      | 'projectName'
+      | 'orgName'
+      | 'address'
+      | 'manager'
+      | 'phone'
+      | 'supplierName'
+      | 'projectId'
+      | 'supplyCompanyId'
+    > {
   id?: Id
-  name: string
-  projectName?: string
-  orgName?: string
-  address?: string
-  manager?: string
-  phone?: string
-  supplierName?: string
-  projectId?: Id
-  supplyCompanyId?: Id
 }
 
 /** The self-built form: the chosen project, the typed contact texts, the supplier and the choices. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ossClient } from '@/core/platform/oss'
 import { settings } from '@/core/platform/settings'
 import { envelope, fakePlatform } from '../../test/testing'
+import { recordingContext } from '../../test/canvas'
 import { useRootStore } from './root.store'
 import UserInfoSignature from './UserInfoSignature.vue'
 
@@ -13,25 +14,6 @@ let log: string[]
 let drawn: string[]
 let context: ReturnType<typeof recordingContext>
 const mounted: VueWrapper[] = []
-
-function recordingContext() {
-  const record =
-    (name: string) =>
-    (...args: number[]) =>
-      drawn.push(args.length ? `${name}(${args.join(',')})` : name)
-  return {
-    lineWidth: 1,
-    strokeStyle: '',
-    lineCap: '',
-    lineJoin: '',
-    beginPath: record('beginPath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    stroke: record('stroke'),
-    closePath: record('closePath'),
-    clearRect: record('clearRect'),
-  }
-}
 
 function answerFetch(answer: (method: string) => Promise<Response>) {
   fakePlatform(({ input, init }) => {
@@ -86,7 +68,7 @@ const toastText = () => document.querySelector('.van-toast__text')?.textContent
 beforeEach(() => {
   log = []
   drawn = []
-  context = recordingContext()
+  context = recordingContext(drawn)
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     context as unknown as CanvasRenderingContext2D,
   )

@@ -1,33 +1,15 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { recordingContext } from '../../test/canvas'
 import { useDrawingSurface } from './drawing-surface'
 
 let drawn: string[]
 
-function recordingContext() {
-  const record =
-    (name: string) =>
-    (...args: number[]) =>
-      drawn.push(args.length ? `${name}(${args.join(',')})` : name)
-  return {
-    lineWidth: 1,
-    strokeStyle: '',
-    lineCap: '',
-    lineJoin: '',
-    beginPath: record('beginPath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    stroke: record('stroke'),
-    closePath: record('closePath'),
-    clearRect: record('clearRect'),
-  }
-}
-
 /** A 100 × 50 canvas laid out at 50 × 25, so one laid-out pixel is two surface pixels. */
 function mountSurface(onStart = vi.fn()) {
   drawn = []
-  const context = recordingContext()
+  const context = recordingContext(drawn)
   let surface!: ReturnType<typeof useDrawingSurface>
   const Pad = defineComponent({
     setup() {
