@@ -45,8 +45,9 @@ export function firstScreenFiles(
 
 /**
  * The installable app: a web manifest and a generated service worker that precaches the shell
- * and the first screen, caches other hashed assets on first use, and never caches platform
- * answers, embedded pages or pictures. A new worker waits until the user asks for it.
+ * and the first screen, caches other hashed assets on first use and public pictures (bounded),
+ * and never caches platform answers, embedded pages or a signature. A new worker waits until the
+ * user asks for it.
  */
 export function installableApp(): Plugin[] {
   let outDir = 'dist'
@@ -114,6 +115,24 @@ export function installableApp(): Plugin[] {
             options: {
               cacheName: 'corvanta-assets',
               expiration: { maxEntries: 120 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Home pictures (banners, menu icons) are public: a second start paints them from
+            // the device and fetches a fresh copy behind. The signature is a user's own: never.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' &&
+              /^https?:$/.test(url.protocol) &&
+              !/\/assets\/|\/icons\/|signature/i.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'corvanta-pictures',
+              expiration: {
+                maxEntries: 60,
+                maxAgeSeconds: 7 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
               cacheableResponse: { statuses: [200] },
             },
           },

@@ -17,3 +17,9 @@ for (const args of PARTS) {
   const part = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' })
   if (part.error || part.signal) throw part.error ?? new Error(String(part.signal))
 }
+
+// what the device keeps, on a second start and offline; it reports and never fails
+spawnSync(process.execPath, [join(root, 'scripts', 'bench-site-network.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+})

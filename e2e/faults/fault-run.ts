@@ -139,6 +139,23 @@ export async function screenSettles(page: Page): Promise<void> {
 }
 
 /**
+ * When nothing answered an action that may wait, the app offers to keep it for later: these
+ * journeys answer "取消" and try again by hand, as the platform's own failure rules have it.
+ */
+async function declineKeeping(page: Page): Promise<void> {
+  const offer = page
+    .getByRole('dialog')
+    .filter({ hasText: '网络不可用，是否保存，联网后自动发送？' })
+  // the offer follows the client's "网络错误" at once
+  if (await page.locator('.van-toast', { hasText: '网络错误' }).isVisible()) {
+    await offer.waitFor({ timeout: 300 }).catch(() => {})
+  }
+  if (!(await offer.isVisible())) return
+  await offer.getByRole('button', { name: '取消' }).click()
+  await expect(offer).toBeHidden()
+}
+
+/**
  * Does what a user does on a bad network: tries, waits for the screen to settle, and tries again
  * until `done` shows.
  */
@@ -152,9 +169,11 @@ export async function retry(
   for (let i = 0; i < tries; i++) {
     await attempt()
     await screenSettles(page)
+    await declineKeeping(page)
     if (await reached()) return
     // let a fail toast go, as a user reads it before trying again
     await page.waitForTimeout(200)
+    await declineKeeping(page)
     if (await reached()) return
   }
   throw new Error(`not reached after ${tries} tries`)

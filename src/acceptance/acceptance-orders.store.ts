@@ -1,5 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
+import { readThrough } from '@/core/offline/copies'
+import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
@@ -12,6 +15,9 @@ import {
 } from './types'
 
 const apiOrderList = '/demander/app/listChecks'
+const OUTBOX_GROUP = 'acceptance'
+// the platform's answer to a second check or send-back of the same order
+const ALREADY_DONE = '该验收单已处理，请勿重复操作'
 // an id only ever names one path segment
 const segment = (id: RecordId) => encodeURIComponent(String(id))
 const apiOrderDetail = (id: RecordId) => `/demander/app/findCheckDetails/${segment(id)}`
@@ -28,6 +34,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
     )
   const agent = listOf(2)
   const general = listOf(1)
+  const outbox = useOutboxStore()
 
   const order = useRecordOwner<AcceptanceDetail>({
     empty: () => ({}),
@@ -63,26 +70,84 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   }
 
   async function getOrderDetailCheck(id: RecordId): Promise<CheckMaterial[]> {
-    const data = await send<CheckMaterial[] | null>('GET', apiOrderDetailCheck(id))
-    setOrderDetailCheck(Array.isArray(data) ? data : [])
+    const path = apiOrderDetailCheck(id)
+    // what the check panel shows stays readable on the device, like the order itself
+    const { value } = await readThrough({
+      request: { path },
+      fetch: () => send<CheckMaterial[] | null>('GET', path),
+      read: (data) => (Array.isArray(data) ? (data as CheckMaterial[]) : []),
+    })
+    setOrderDetailCheck(value)
     return orderDetailCheck.value
   }
 
   const forget = order.forget
 
+  // The requests of the two actions that may wait: sent now, or kept and sent as they are.
+  const sendBackRequest = (id: RecordId): KeptRequest => ({
+    method: 'POST',
+    path: apiSendOrderBack(id),
+  })
+  const checkRequest = (body: CheckBody): KeptRequest => ({
+    method: 'POST',
+    path: apiAcceptOrder(body.id),
+    body,
+  })
+
   async function sendOrderBack(id: RecordId): Promise<unknown> {
-    const data = await send('POST', apiSendOrderBack(id))
+    const data = await sendKept(sendBackRequest(id))
     forget(id)
     return data
   }
 
   async function acceptOrder(body: CheckBody): Promise<unknown> {
-    const data = await send('POST', apiAcceptOrder(body.id), { body })
+    const data = await sendKept(checkRequest(body))
     forget(body.id)
     return data
   }
 
+  /** Keeps a send-back to go once the network is back; false when the device cannot keep it. */
+  function keepSendOrderBack(id: RecordId, title: string): Promise<boolean> {
+    return outbox.keep({
+      group: OUTBOX_GROUP,
+      docId: String(id),
+      kind: '退回',
+      title,
+      request: sendBackRequest(id),
+      alreadyDone: [ALREADY_DONE],
+    })
+  }
+
+  /** Keeps a check to go once the network is back; false when the device cannot keep it. */
+  function keepAcceptOrder(body: CheckBody, title: string): Promise<boolean> {
+    return outbox.keep({
+      group: OUTBOX_GROUP,
+      docId: String(body.id),
+      kind: '验收',
+      title,
+      request: checkRequest(body),
+      alreadyDone: [ALREADY_DONE],
+    })
+  }
+
+  /** An action on the order waits to be sent: no second one can be made meanwhile. */
+  function isWaiting(id: RecordId | undefined): boolean {
+    return id !== undefined && outbox.isWaiting(OUTBOX_GROUP, id)
+  }
+
+  /** A kept action on it went in this run: it is settled on the platform. */
+  function wasSent(id: number | string | undefined): boolean {
+    return id !== undefined && outbox.wasSent(OUTBOX_GROUP, id)
+  }
+
+  // a kept action that went: the order and its lists have changed on the platform
+  onActionSent(OUTBOX_GROUP, (entry) => {
+    forget(entry.docId)
+    reload.value = true
+  })
+
   return {
+    detailCopiedAt: order.copiedAt,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,
@@ -97,6 +162,10 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
     getOrderDetailCheck,
     sendOrderBack,
     acceptOrder,
+    keepSendOrderBack,
+    keepAcceptOrder,
+    isWaiting,
+    wasSent,
   }
 })
 

@@ -1,6 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { send } from '@/core/platform/api'
+import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
+import { useMajorStore } from '@/home/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import {
@@ -14,6 +16,9 @@ import {
 const LIST = '/demander/app/getAllApproval/'
 const TRAJECTORY = '/demander/app/getApprovalTrajectory/'
 const DECISION = '/demander/app/getApproval/'
+const OUTBOX_GROUP = 'approvals'
+// the platform's answer to a second decision on the same item
+const ALREADY_DECIDED = '该单据已审批，请勿重复提交'
 
 const segment = (id: RecordId) => encodeURIComponent(String(id))
 
@@ -28,6 +33,8 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     (record) => readApprovalListItem(record, 2),
   )
   const approvalUrl = ref('')
+  const approvalName = ref('')
+  const outbox = useOutboxStore()
   const wrapperScrollTop = ref(0)
   // always asked afresh; only the newest request's answer is kept
   const trajectory = useRecordOwner<ApprovalTrajectory>({
@@ -42,6 +49,10 @@ export const useApprovalsStore = defineStore('Approvals', () => {
   function setApprovalUrl(url: string | null | undefined) {
     approvalUrl.value = url ?? ''
   }
+  /** The name of the item opened, for what is said about a decision kept to send later. */
+  function setApprovalName(name: string | null | undefined) {
+    approvalName.value = name ?? ''
+  }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
@@ -55,6 +66,7 @@ export const useApprovalsStore = defineStore('Approvals', () => {
   /** Holds the page address of the item a card opens; completes with the id its route takes. */
   function holdApproval(item: ApprovalListItem): string {
     setApprovalUrl(item.url)
+    setApprovalName(item.name)
     return String(item.id)
   }
 
@@ -62,13 +74,51 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     await trajectory.load(id)
   }
 
+  const decisionRequest = (
+    id: RecordId,
+    status: ApprovalDecision,
+    result: string,
+  ): KeptRequest => ({ method: 'POST', path: DECISION + segment(id), body: { status, result } })
+
   function approvalAction(
     id: RecordId,
     status: ApprovalDecision,
     result: string,
   ): Promise<unknown> {
-    return send('POST', DECISION + segment(id), { body: { status, result } })
+    return sendKept(decisionRequest(id, status, result))
   }
+
+  /** Keeps a decision to go once the network is back; false when the device cannot keep it. */
+  function keepApprovalAction(
+    id: RecordId,
+    status: ApprovalDecision,
+    result: string,
+  ): Promise<boolean> {
+    return outbox.keep({
+      group: OUTBOX_GROUP,
+      docId: String(id),
+      kind: status === 2 ? '审批通过' : '审批不通过',
+      title: approvalName.value,
+      request: decisionRequest(id, status, result),
+      alreadyDone: [ALREADY_DECIDED],
+    })
+  }
+
+  /** A decision on the item waits to be sent: no second one can be made meanwhile. */
+  function isWaiting(id: RecordId | undefined): boolean {
+    return id !== undefined && outbox.isWaiting(OUTBOX_GROUP, id)
+  }
+
+  /** A kept decision on it went in this run: it is settled on the platform. */
+  function wasSent(id: RecordId | undefined): boolean {
+    return id !== undefined && outbox.wasSent(OUTBOX_GROUP, id)
+  }
+
+  // a kept decision that went: both lists and the pending count have changed
+  onActionSent(OUTBOX_GROUP, () => {
+    reload.value = true
+    useMajorStore().setReloadApprovalTotal(true)
+  })
 
   return {
     todo,
@@ -86,16 +136,22 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     setDonelistLastLength: done.setLastLength,
     getDonelist: done.fetch,
     approvalUrl,
+    approvalName,
+    stepCopiedAt: trajectory.copiedAt,
     wrapperScrollTop,
     approvalStep,
     reload,
     setApprovalUrl,
+    setApprovalName,
     setWrapperScrollTop,
     setApprovalStep,
     setReload,
     holdApproval,
     getApprovalStep,
     approvalAction,
+    keepApprovalAction,
+    isWaiting,
+    wasSent,
   }
 })
 

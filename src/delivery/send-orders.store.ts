@@ -47,6 +47,7 @@ export const useSendOrdersStore = defineStore('SendOrders', () => {
   }
 
   return {
+    detailCopiedAt: note.copiedAt,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

@@ -1,5 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { readThrough, type ReadResult } from '@/core/offline/copies'
 import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
 import { asRecord, asRecords, asText } from '@/core/read/values'
@@ -29,6 +30,17 @@ export const useHomeStore = defineStore('Home', () => {
   const recommendsLoaded = ref(false)
   const menuRuns = newestWins()
   const recommendsRuns = newestWins()
+  // while a part shows its device copy: the time of that copy
+  const pictureCopiedAt = ref<number | undefined>()
+  const menuCopiedAt = ref<number | undefined>()
+  const recommendsCopiedAt = ref<number | undefined>()
+  /** The oldest copy the home shows, while it shows any. */
+  const copiedAt = computed(() => {
+    const times = [pictureCopiedAt.value, menuCopiedAt.value, recommendsCopiedAt.value].filter(
+      (time): time is number => time !== undefined,
+    )
+    return times.length ? Math.min(...times) : undefined
+  })
 
   const apiPucture = computed(() =>
     root.isDemanders ? '/demander/app/getIndex/v2/picture' : '/app/banner/v2/list',
@@ -61,34 +73,67 @@ export const useHomeStore = defineStore('Home', () => {
     bannerDetail.value = item
   }
 
+  /**
+   * One part of the home, read through its device copy: the request goes out as always, and the
+   * copy stands in when nothing answers. The home is the first screen: it waits for its answers
+   * as it always did rather than look for copies while they are on their way.
+   */
+  function readPart<T>(path: string, fetch: () => Promise<T[]>): Promise<ReadResult<T[]>> {
+    return readThrough<T[]>({
+      request: { path },
+      fetch,
+      read: (items) => {
+        if (!Array.isArray(items)) throw new Error('a part that is no list')
+        return items as T[]
+      },
+    })
+  }
+
   async function getIndexPicture(): Promise<BannerItem[]> {
     indexPicture.value = []
-    const answer = await send<unknown[]>('GET', apiPucture.value, { expect: 'list' })
-    const items = answer.map((element): BannerItem => {
-      const e = asRecord(element)
-      // an answer may be a plain list of picture addresses
-      const src = e.smallPhoto ? asText(e.smallPhoto) : typeof element === 'string' ? element : ''
-      return {
-        src,
-        outsideUrl: asText(e.outsideUrl),
-        content: asText(e.content),
-        jump: e.jump,
-      }
-    })
-    indexPicture.value = items
+    pictureCopiedAt.value = undefined
+    const show = (items: BannerItem[], savedAt: number | undefined) => {
+      indexPicture.value = items
+      pictureCopiedAt.value = savedAt
+    }
+    const path = apiPucture.value
+    const fetch = async () => {
+      const answer = await send<unknown[]>('GET', path, { expect: 'list' })
+      return answer.map((element): BannerItem => {
+        const e = asRecord(element)
+        // an answer may be a plain list of picture addresses
+        const src = e.smallPhoto ? asText(e.smallPhoto) : typeof element === 'string' ? element : ''
+        return {
+          src,
+          outsideUrl: asText(e.outsideUrl),
+          content: asText(e.content),
+          jump: e.jump,
+        }
+      })
+    }
+    const { value: items, savedAt } = await readPart(path, fetch)
+    show(items, savedAt)
     return items
   }
 
   async function getMenuList(): Promise<MenuEntry[]> {
     menulist.value = []
+    menuCopiedAt.value = undefined
     const current = menuRuns.begin()
     menuLoaded.value = false
-    try {
-      const entries = await send('GET', apiMenu.value, { expect: 'list', read: readMenuEntries })
+    const show = (entries: MenuEntry[], savedAt: number | undefined) => {
       for (const entry of entries) {
         if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
       }
       menulist.value = entries
+      menuCopiedAt.value = savedAt
+    }
+    try {
+      const path = apiMenu.value
+      const { value: entries, savedAt } = await readPart(path, () =>
+        send('GET', path, { expect: 'list', read: readMenuEntries }),
+      )
+      show(entries, savedAt)
       return entries
     } finally {
       if (current()) menuLoaded.value = true
@@ -97,6 +142,7 @@ export const useHomeStore = defineStore('Home', () => {
 
   async function getRecommends(): Promise<RecommendedNotice[]> {
     recommends.value = []
+    recommendsCopiedAt.value = undefined
     const current = recommendsRuns.begin()
     recommendsLoaded.value = false
     try {
@@ -108,9 +154,17 @@ export const useHomeStore = defineStore('Home', () => {
 
   async function loadRecommends(): Promise<RecommendedNotice[]> {
     const buyer = root.isDemanders
-    const answer = await send('GET', apiRecommend.value, { expect: 'list', read: asRecords })
-    const items = answer.map(buyer ? readBuyerRecommend : readSupplierRecommend)
-    recommends.value = items
+    const path = apiRecommend.value
+    const show = (items: RecommendedNotice[], savedAt: number | undefined) => {
+      recommends.value = items
+      recommendsCopiedAt.value = savedAt
+    }
+    const fetch = async () => {
+      const answer = await send('GET', path, { expect: 'list', read: asRecords })
+      return answer.map(buyer ? readBuyerRecommend : readSupplierRecommend)
+    }
+    const { value: items, savedAt } = await readPart(path, fetch)
+    show(items, savedAt)
     return items
   }
 
@@ -128,6 +182,7 @@ export const useHomeStore = defineStore('Home', () => {
     bannerDetail,
     menuLoaded,
     recommendsLoaded,
+    copiedAt,
     apiPucture,
     apiMenu,
     apiRecommend,

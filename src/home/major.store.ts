@@ -1,5 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
+import { showAppBadge } from '@/core/offline/badge'
 import { send } from '@/core/platform/api'
 import type { MajorTab } from './types'
 
@@ -13,6 +14,7 @@ export const useMajorStore = defineStore('Major', () => {
   }
   function setApprovalTotal(total: number) {
     approvalTotal.value = total
+    showAppBadge(total)
   }
   function setReloadApprovalTotal(reload: boolean) {
     reloadApprovalTotal.value = reload
@@ -20,7 +22,7 @@ export const useMajorStore = defineStore('Major', () => {
 
   async function getApprovalTotal(): Promise<number> {
     const total = Number(await send('GET', '/demander/app/getApprovalTotal', { expect: 'count' }))
-    approvalTotal.value = total
+    setApprovalTotal(total)
     return total
   }
 

@@ -208,6 +208,7 @@ export const useOrdersStore = defineStore('Orders', () => {
   }
 
   return {
+    detailCopiedAt: order.copiedAt,
     ...lists,
     ...purchaseTypeLists(lists.agent, lists.general),
     // the pickers' callers and tests address these lists' members by name

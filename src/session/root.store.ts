@@ -6,6 +6,7 @@ import { settings } from '@/core/platform/settings'
 import { asRecord, asText } from '@/core/read/values'
 import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
+import { showAppBadge } from '@/core/offline/badge'
 import { useMajorStore } from '@/home/major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
@@ -63,9 +64,18 @@ export const useRootStore = defineStore('Root', () => {
 
   async function login(form: LoginForm): Promise<LoginAnswer> {
     const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
+    // the device learns whose session it is before any request carries the new token
+    const device = await import('@/core/offline/device-session')
+    await device.beginDeviceSession(String(form.username).trim())
     reloadUserInfo.value = true
     userLogin(answer)
     fetchAppVersion().catch(() => {})
+    // actions this account kept while its session had expired go now
+    void import('@/core/offline/outbox.store').then(({ useOutboxStore }) => {
+      const outbox = useOutboxStore()
+      outbox.start()
+      return outbox.refresh().then(outbox.sendNow)
+    })
     return answer
   }
 
@@ -81,6 +91,9 @@ export const useRootStore = defineStore('Root', () => {
     removeItem('token')
     // a failed logout must not leave the old signature behind
     userSignature.value = ''
+    // the device keeps nothing of the account: copies, drafts, waiting actions
+    void import('@/core/offline/device-session').then((device) => device.endDeviceSession())
+    showAppBadge(0)
   }
 
   async function logout(): Promise<unknown> {

@@ -6,6 +6,7 @@ export interface SessionRouteMap {
   forget: ScreenRoute<'forget', '/forget'>
   userInfo: ScreenRoute<'userInfo', '/userInfo'>
   userInfoDetail: ScreenRoute<'userInfoDetail', '/userInfo/detail'>
+  outbox: ScreenRoute<'outbox', '/outbox'>
   userPrivate: ScreenRoute<'userPrivate', '/userPrivate'>
 }
 
@@ -18,5 +19,6 @@ export const sessionRoutes: ScreenRecord<SessionRouteMap>[] = [
     name: 'userInfoDetail',
     component: () => import('./UserInfoDetailView.vue'),
   },
+  { path: '/outbox', name: 'outbox', component: () => import('./OutboxView.vue') },
   { path: '/userPrivate', name: 'userPrivate', component: () => import('./UserPrivateView.vue') },
 ]

@@ -67,6 +67,7 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
   }
 
   return {
+    detailCopiedAt: statement.copiedAt,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

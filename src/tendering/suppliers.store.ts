@@ -48,6 +48,7 @@ export const useSuppliersStore = defineStore('Suppliers', () => {
   }
 
   return {
+    detailCopiedAt: company.copiedAt,
     suppliers,
     supplierList,
     supplierListLastLength,

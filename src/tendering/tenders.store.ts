@@ -90,6 +90,7 @@ export const useTendersStore = defineStore('Tenders', () => {
   }
 
   return {
+    detailCopiedAt: notice.copiedAt,
     tenders,
     tenderList,
     tenderListLastLength,

@@ -72,6 +72,7 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
   }
 
   return {
+    detailCopiedAt: result.copiedAt,
     winningBids,
     winningBidList,
     winningBidListLastLength,

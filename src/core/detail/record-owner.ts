@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { readThrough, type ReadRequest } from '../offline/copies'
 import { newestWins } from '../platform/newest'
 import { sendRequest, type PlatformRequest } from '../platform/request'
 import {
@@ -15,6 +16,11 @@ export type { RecordId } from './tenant'
 
 /** One detail request as data: what goes out, and what a stored copy of its answer is keyed by. */
 export type RecordRequest = PlatformRequest
+
+/** What a device copy of a record's answer is keyed by. */
+export function copyRequestOf(request: RecordRequest): ReadRequest {
+  return { path: request.path, query: request.query, tenant: request.headers?.tenantIdentity }
+}
 
 export interface RecordOwnerOptions<T, A extends unknown[]> {
   /** The record held before any is opened, and after a cleared one. */
@@ -54,6 +60,8 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
   const { empty, read, keep = true } = options
   const heldIdOf = options.heldId ?? ((record: T) => (record as { id?: unknown }).id)
   const held = ref(empty()) as Ref<T>
+  // when the record held is a device copy: the time of the answer it keeps
+  const copiedAt = ref<number | undefined>()
   const tenant = useTenantIdentity(options.namesTenant ?? (() => false))
   const newest = newestWins()
   let stale = false
@@ -61,7 +69,13 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
   /** Holds a record the screen was handed; anything that is no record holds the empty one. */
   function set(record: T | null | undefined): void {
     held.value = record && typeof record === 'object' ? record : empty()
+    copiedAt.value = undefined
     stale = false
+  }
+
+  function hold(record: T, savedAt: number | undefined): void {
+    set(record)
+    copiedAt.value = savedAt
   }
 
   /** Whether the record held is this id's and still current. */
@@ -69,18 +83,48 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
     return !stale && isHeldId(heldIdOf(held.value), id)
   }
 
-  async function loadAnswer(id: RecordId, ...context: A): Promise<Loaded<T>> {
-    if (keep && isHeld(id)) return { record: held.value, answer: held.value, fetched: false }
-    if (!options.request) throw new Error('this record is handed over, not loaded')
+  /**
+   * The request goes out as always. A device copy of its answer stands in when nothing answers,
+   * and is shown (completing the load) while a late answer is awaited; the answer then replaces it.
+   */
+  function loadAnswer(id: RecordId, ...context: A): Promise<Loaded<T>> {
+    // a copy on show is never a reason to skip the request
+    if (keep && isHeld(id) && copiedAt.value === undefined) {
+      return Promise.resolve({ record: held.value, answer: held.value, fetched: false })
+    }
+    if (!options.request) return Promise.reject(new Error('this record is handed over, not loaded'))
     const current = newest.begin()
     // the one place a held record is asked for
-    const answer = await sendRequest(options.request(id, tenant.detailHeaders.value))
-    const record = read(answer, id, ...context)
-    if (!current()) return { record, answer, fetched: true }
-    set(record)
-    // the held one, as the screens see it
-    options.onHeld?.(held.value)
-    return { record: held.value, answer, fetched: true }
+    const request = options.request(id, tenant.detailHeaders.value)
+    return new Promise<Loaded<T>>((resolve, reject) => {
+      let shown = false
+      readThrough({
+        request: copyRequestOf(request),
+        fetch: () => sendRequest(request),
+        read: (answer) => read(answer, id, ...context),
+        early: (copy) => {
+          if (!current()) return
+          hold(copy.value, copy.savedAt)
+          options.onHeld?.(held.value)
+          shown = true
+          resolve({ record: held.value, answer: copy.data, fetched: true })
+        },
+      }).then(
+        ({ value, data, savedAt }) => {
+          if (!current()) {
+            if (!shown) resolve({ record: value, answer: data, fetched: true })
+            return
+          }
+          hold(value, savedAt)
+          // the held one, as the screens see it
+          options.onHeld?.(held.value)
+          if (!shown) resolve({ record: held.value, answer: data, fetched: true })
+        },
+        (error: unknown) => {
+          if (!shown) reject(error)
+        },
+      )
+    })
   }
 
   /** Loads one record by id (or answers with the one held) and completes with it. */
@@ -108,6 +152,7 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
 
   return {
     held,
+    copiedAt,
     identity: tenant.identity,
     setIdentity: tenant.setIdentity,
     detailHeaders: tenant.detailHeaders,

@@ -21,6 +21,8 @@ export interface PagedListOptions<T> {
 export interface Pager<T> {
   list: Ref<T[]>
   finished: Readonly<Ref<boolean>>
+  /** While the list shows pages kept on the device: when the first was kept. */
+  copiedAt: Readonly<Ref<number | undefined>>
   /** A load-more is running (set by the kit's list when it asks for more). */
   loading: Ref<boolean>
   /** A refresh is running (set by the pull gesture). */
@@ -70,7 +72,7 @@ export function usePagedList<T extends Cursored>(
     failed.value = false
     const mine = refreshes.begin()
     try {
-      const items = await state.fetch({ maxId: null, ...options.params?.() })
+      const items = await state.fetch({ maxId: null, ...options.params?.() }, { first: true })
       if (!mine()) {
         // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
         dropStale()
@@ -126,6 +128,7 @@ export function usePagedList<T extends Cursored>(
   return {
     list: state.list,
     finished: state.finished,
+    copiedAt: state.copiedAt,
     loading,
     refreshing,
     failed,

@@ -1,4 +1,5 @@
 import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
+import { readThrough } from '../offline/copies'
 import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
 
@@ -7,16 +8,32 @@ export const PAGE_SIZE = 5
 
 export type Query = Record<string, unknown>
 
+/** A list's page request as data, without what it expects (a list). */
+export type PageRequest = Omit<PlatformRequest, 'expect'>
+
+/** The loader of a list whose page request is described as data: its pages can be kept. */
+export interface PageLoader {
+  (query: Query): Promise<unknown>
+  request: (query: Query) => PageRequest
+}
+
+/** How a fetch is used: `first` for a page that replaces the list (a refresh). */
+export interface FetchUse {
+  first?: boolean
+}
+
 /** One list's state in its store: the items, the last page length, and the fetch. */
 export interface PagedState<T> {
   list: Ref<T[]>
   /** Items in the last page received; 99 before any, so a list never loaded is not finished. */
   lastLength: Ref<number>
   finished: ComputedRef<boolean>
+  /** While the list shows pages kept on the device: the time of the first page's copy. */
+  copiedAt: Ref<number | undefined>
   setList: (list: T[]) => void
   setLastLength: (length: number) => void
   /** Sends one page request, records the page length and completes with the page's items. */
-  fetch: (query?: Query) => Promise<T[]>
+  fetch: (query?: Query, use?: FetchUse) => Promise<T[]>
 }
 
 /**
@@ -25,15 +42,19 @@ export interface PagedState<T> {
  * item kept (a copy with members added, say). Members that are not records are dropped, so no
  * card ever gets `null`; the page length still counts every member, as the platform paged them.
  * The state comes marked raw, so a store can also return it whole and a screen can hand it to
- * `usePagedList` with its refs intact.
+ * `usePagedList` with its refs intact. A list loaded by `pageRequest` reads through its device
+ * copies: each page goes out as always, and a kept page stands in when nothing answers (or, for
+ * a list opened empty, while the answer is late).
  */
 export function usePagedState<T = Record<string, unknown>>(
-  load: (query: Query) => Promise<unknown>,
+  load: ((query: Query) => Promise<unknown>) | PageLoader,
   read: (record: Record<string, unknown>) => T = (record) => record as T,
 ): Raw<PagedState<T>> {
   const list = ref<T[]>([]) as Ref<T[]>
   const lastLength = ref(99)
   const finished = computed(() => PAGE_SIZE > lastLength.value)
+  const copiedAt = ref<number | undefined>()
+  const itemsOf = (page: unknown[]) => asRecords(page).map(read)
 
   function setList(items: T[]): void {
     list.value = items
@@ -41,24 +62,51 @@ export function usePagedState<T = Record<string, unknown>>(
   function setLastLength(length: number): void {
     lastLength.value = length
   }
-  async function fetch(query: Query = {}): Promise<T[]> {
-    const page = await load(query)
-    const received = Array.isArray(page) ? page : []
-    lastLength.value = received.length
-    return asRecords(received).map(read)
+  async function fetch(query: Query = {}, use: FetchUse = {}): Promise<T[]> {
+    if (!('request' in load)) {
+      const page = await load(query)
+      const received = Array.isArray(page) ? page : []
+      lastLength.value = received.length
+      return itemsOf(received)
+    }
+    const request = load.request(query)
+    const result = await readThrough<unknown[]>({
+      request: {
+        path: request.path,
+        query: request.query,
+        tenant: request.headers?.tenantIdentity,
+      },
+      fetch: () => sendRequest({ ...request, expect: 'list' }),
+      read: (page) => {
+        if (!Array.isArray(page)) throw new Error('a page that is no list')
+        return page
+      },
+      // a list opened empty shows its kept first page while the answer is on its way
+      early:
+        use.first && !list.value.length
+          ? (copy) => {
+              if (list.value.length) return
+              list.value = itemsOf(copy.value)
+              lastLength.value = copy.value.length
+              copiedAt.value = copy.savedAt
+            }
+          : undefined,
+    })
+    lastLength.value = result.value.length
+    if (use.first || result.savedAt !== undefined) copiedAt.value = result.savedAt
+    return itemsOf(result.value)
   }
 
-  return markRaw({ list, lastLength, finished, setList, setLastLength, fetch })
+  return markRaw({ list, lastLength, finished, copiedAt, setList, setLastLength, fetch })
 }
 
 /**
  * The loader of a list whose page request is described as data: each page goes out through
  * `sendRequest` and must answer a list.
  */
-export function pageRequest(
-  request: (query: Query) => Omit<PlatformRequest, 'expect'>,
-): (query: Query) => Promise<unknown> {
-  return (query) => sendRequest({ ...request(query), expect: 'list' })
+export function pageRequest(request: (query: Query) => PageRequest): PageLoader {
+  const load = (query: Query) => sendRequest({ ...request(query), expect: 'list' })
+  return Object.assign(load, { request })
 }
 
 /**

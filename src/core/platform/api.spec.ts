@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, completeUrl, send } from './api'
+import { ApiError, completeUrl, isNoAnswer, onSessionRefused, send } from './api'
 import { settings } from './settings'
 import { syncStorage } from './storage'
 import { failToast } from '../shell/ui'
@@ -108,6 +108,46 @@ describe('send', () => {
     const result = send('GET', '/x', { expect: expectKind })
     if (ok) await expect(result).resolves.toEqual(body.data)
     else await expect(result).rejects.toBeInstanceOf(ApiError)
+  })
+})
+
+describe('the kind of a failure', () => {
+  // a body that breaks off after the status line arrived
+  const cutBody = () =>
+    new Response(
+      new ReadableStream({
+        start: (controller) => controller.error(new TypeError('network error')),
+      }),
+      { status: 200 },
+    )
+
+  it.each([
+    ['no answer at all', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer whose body is cut off', true, () => Promise.resolve(cutBody())],
+    ['HTTP 502', false, () => Promise.resolve(new Response('bad gateway', { status: 502 }))],
+    ['a refusal', false, () => Promise.resolve(new Response('{"status":1,"msg":"不行"}'))],
+    ['HTTP 401', false, () => Promise.resolve(new Response('{}', { status: 401 }))],
+  ])('tells %s as the network failing: %s', async (_, noAnswer, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    const error = await send('POST', '/x').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ApiError)
+    expect(isNoAnswer(error)).toBe(noAnswer)
+    // the one fail toast stays whatever the kind
+    expect(vi.mocked(failToast).mock.calls.length).toBe(1)
+  })
+
+  it('tells its listeners when the platform refuses the session, and only then', async () => {
+    const refused = vi.fn()
+    const stop = onSessionRefused(refused)
+    answerWith(envelope({ status: 1, msg: '失败了' }))
+    await send('GET', '/x').catch(() => {})
+    expect(refused).not.toHaveBeenCalled()
+    answerWith({ status: 401, body: '{}' })
+    await send('GET', '/x').catch(() => {})
+    expect(refused).toHaveBeenCalledTimes(1)
+    stop()
+    await send('GET', '/x').catch(() => {})
+    expect(refused).toHaveBeenCalledTimes(1)
   })
 })
 

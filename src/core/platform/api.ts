@@ -23,15 +23,33 @@ export interface SendOptions<T = unknown> {
   read?: (data: unknown) => T
 }
 
-/** Why a request failed: the platform's `msg`, or the transport error's description. */
+/**
+ * Why a request failed: the platform's `msg`, or the transport error's description.
+ * `noAnswer` tells a transport failure where nothing answered (network down, connection dropped,
+ * timed out) from one where something did (a status outside 2xx, a body that is no envelope).
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly kind: 'platform' | 'auth' | 'transport',
+    readonly noAnswer = false,
   ) {
     super(message)
     this.name = 'ApiError'
   }
+}
+
+/** True when a failure came from the network: the request got no answer at all. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.noAnswer
+}
+
+const sessionRefusedListeners = new Set<() => void>()
+
+/** Runs `listener` whenever the platform answers that the session is not (or no longer) valid. */
+export function onSessionRefused(listener: () => void): () => void {
+  sessionRefusedListeners.add(listener)
+  return () => sessionRefusedListeners.delete(listener)
 }
 
 const NETWORK_ERROR = '网络错误'
@@ -61,9 +79,9 @@ function fits(data: unknown, expect: Expect): boolean {
   return true
 }
 
-function transportFailure(reason: string): ApiError {
+function transportFailure(reason: string, noAnswer = false): ApiError {
   failToast(NETWORK_ERROR)
-  return new ApiError(reason, 'transport')
+  return new ApiError(reason, 'transport', noAnswer)
 }
 
 // The envelope's own rule: the number 0 or the text "0" exactly.
@@ -108,12 +126,13 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   try {
     response = await (early ?? fetch(url, init))
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error))
+    throw transportFailure(error instanceof Error ? error.message : String(error), true)
   }
 
   if (response.status === 401) {
     const envelope = await readJson(response)
     failToast('用户验证错误')
+    for (const listener of sessionRefusedListeners) listener()
     const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
     throw new ApiError(msg, 'auth')
   }
@@ -125,7 +144,14 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     throw transportFailure(`HTTP ${response.status}`)
   }
 
-  const envelope = await readJson(response)
+  let text: string
+  try {
+    text = await response.text()
+  } catch (error) {
+    // the connection dropped while the answer came in: as good as no answer
+    throw transportFailure(error instanceof Error ? error.message : String(error), true)
+  }
+  const envelope = parseJson(text)
   if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
@@ -147,7 +173,15 @@ function readWith<T>(read: (data: unknown) => T, data: unknown): T {
 
 async function readJson(response: Response): Promise<unknown> {
   try {
-    return JSON.parse(await response.text())
+    return parseJson(await response.text())
+  } catch {
+    return undefined
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
   } catch {
     return undefined
   }

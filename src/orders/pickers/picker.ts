@@ -25,6 +25,8 @@ export function pagedStateOf<T>(parts: {
       set: parts.setLastLength,
     }) as unknown as Ref<number>,
     finished: computed(parts.finished),
+    // a picker's list is only ever shown fresh
+    copiedAt: ref<number | undefined>(),
     setList: parts.setList,
     setLastLength: parts.setLastLength,
     fetch: (query = {}) => parts.fetch(query),

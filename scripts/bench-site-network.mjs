@@ -1,0 +1,254 @@
+// `npm run bench:site-network`: what the device keeps is worth on a second start and offline.
+// Figures, each the median of BENCH_RUNS (default 5):
+// - largest contentful paint of a second start of the home, the worker installed and the home's
+//   copies and pictures kept (goal ≤ 0.5 s): by Lighthouse (mobile preset, as `npm run bench`)
+//   with the network up, and in the browser under 4× CPU throttling without network;
+// - from a tap on an acceptance order, offline, to its copy shown with its line, under 4× CPU
+//   throttling (goal ≤ 100 ms).
+// It reports; it never fails on a timing.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import {
+  ensureChromium,
+  ensureDependencies,
+  ossBuildEnv,
+  root,
+  run,
+  throwawayOssKey,
+} from './lib.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+const PORT = Number(process.env.BENCH_SITE_PORT || 8196)
+const origin = `http://127.0.0.1:${PORT}`
+const work = join(root, 'node_modules', '.bench', 'site-network')
+const dist = join(work, 'dist')
+const GOAL = { lcpMs: 500, tapMs: 100 }
+const DEVICE = {
+  viewport: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+ensureDependencies()
+const executablePath = ensureChromium()
+const key = throwawayOssKey()
+rmSync(work, { recursive: true, force: true })
+mkdirSync(work, { recursive: true })
+run(
+  'npx',
+  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+  ossBuildEnv(key),
+)
+
+// one process, so that stopping it stops the stand-in
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    HOST: '127.0.0.1',
+    STAND_IN_STATIC: dist,
+    OSS_ACCESS_KEY_ID: key.id,
+    OSS_ACCESS_KEY_SECRET: key.secret,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
+  server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+})
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Records the largest contentful paint of every page of a context, from its first byte. */
+async function watchPaints(context) {
+  await context.addInitScript(() => {
+    localStorage.setItem('privateFlag', 'true')
+    window.__lcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+/** One start of the home in the kept profile, offline; the paint once the page has settled. */
+async function offlineStart(profile) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    serviceWorkers: 'allow',
+    ...DEVICE,
+  })
+  try {
+    await watchPaints(context)
+    const page = context.pages()[0] ?? (await context.newPage())
+    await throttled(context, page)
+    await context.setOffline(true)
+    await page.goto(origin + '/#/major')
+    await page.locator('.home__menu-icon').first().waitFor()
+    await page.waitForTimeout(1500)
+    return await page.evaluate(() => window.__lcp)
+  } finally {
+    await context.close()
+  }
+}
+
+/** One second start measured as the Lighthouse benchmark measures it (mobile, storage kept). */
+function lighthouseStart(profile, index) {
+  const output = join(work, `warm-${index}.json`)
+  const result = spawnSync(
+    'npx',
+    [
+      'lighthouse',
+      origin + '/',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${output}`,
+      '--quiet',
+      '--disable-storage-reset',
+      `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profile}`,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CHROME_PATH: executablePath },
+    },
+  )
+  if (result.status !== 0) throw new Error('lighthouse failed')
+  const lhr = JSON.parse(readFileSync(output, 'utf8'))
+  return lhr.audits['largest-contentful-paint'].numericValue
+}
+
+async function warmStarts() {
+  const profile = join(work, 'profile')
+  // the first start installs the worker, keeps the home's copies and caches its pictures
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    serviceWorkers: 'allow',
+    ...DEVICE,
+  })
+  try {
+    await watchPaints(context)
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(origin + '/#/major')
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.reload()
+    await page.locator('.home__banner-img').first().waitFor()
+    // the device keeps the first screen's answers once it has stood a few seconds
+    await page.waitForTimeout(6000)
+  } finally {
+    await context.close()
+  }
+  const online = []
+  const offline = []
+  for (let i = 1; i <= RUNS; i++) {
+    process.stdout.write(`second start ${i} of ${RUNS}…\n`)
+    online.push(lighthouseStart(profile, i))
+    offline.push(await offlineStart(profile))
+  }
+  return { online: median(online), offline: median(offline) }
+}
+
+/** Taps an acceptance order seen before, offline, and times until its copy shows. */
+async function tapsOffline() {
+  const browser = await chromium.launch({ executablePath })
+  try {
+    const context = await browser.newContext(DEVICE)
+    await watchPaints(context)
+    const page = await context.newPage()
+    await page.goto(origin + '/#/login')
+    await page.getByPlaceholder('请输入用户名').fill('buyer')
+    await page.getByPlaceholder('请输入密码').fill('buyer123')
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.waitForURL(/#\/major$/)
+    await page.locator('.home__menu').getByRole('button', { name: '验收单', exact: true }).click()
+    const card = page
+      .locator('.acceptance-orders')
+      .getByRole('button')
+      .filter({ hasText: 'YS00008101' })
+    const back = page.locator('.acceptance-detail').getByRole('button', { name: '返回' })
+    // seen once online: the device keeps its copy
+    await card.click()
+    await page.locator('.acceptance-detail').waitFor()
+    await page.waitForTimeout(300)
+    await back.click()
+    // started again, the record is no longer held in memory: only the device has it
+    await page.reload()
+    await card.waitFor()
+    await context.setOffline(true)
+    await throttled(context, page)
+    const times = []
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate(() => {
+        window.__tap = undefined
+        window.__shown = undefined
+        document.addEventListener('click', () => (window.__tap ??= performance.now()), {
+          capture: true,
+          once: true,
+        })
+        const seen = new MutationObserver(() => {
+          if (window.__tap === undefined) return
+          const line = document.querySelector('.acceptance-detail .copy-line')
+          if (line && line.getBoundingClientRect().height > 0) {
+            window.__shown = performance.now()
+            seen.disconnect()
+          }
+        })
+        seen.observe(document.body, { childList: true, subtree: true, attributes: true })
+      })
+      await card.click()
+      await page.locator('.acceptance-detail .copy-line').waitFor()
+      times.push(await page.evaluate(() => window.__shown - window.__tap))
+      await back.click()
+      await card.waitFor()
+      await page.waitForTimeout(300)
+    }
+    return median(times)
+  } finally {
+    await browser.close()
+  }
+}
+
+try {
+  const warm = await warmStarts()
+  const tap = await tapsOffline()
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
+  const rows = [
+    [
+      'Second start LCP, copies and worker (Lighthouse mobile)',
+      seconds(warm.online),
+      '≤ 0.5 s',
+      warm.online <= GOAL.lcpMs,
+    ],
+    [
+      'Second start LCP without network (4× CPU)',
+      seconds(warm.offline),
+      '≤ 0.5 s',
+      warm.offline <= GOAL.lcpMs,
+    ],
+    [
+      'Tap on a detail offline → its copy shown (4× CPU)',
+      `${Math.round(tap)} ms`,
+      '≤ 100 ms',
+      tap <= GOAL.tapMs,
+    ],
+  ]
+  process.stdout.write(
+    `\nSite network\n\n| Measure | Median of ${RUNS} | Goal | Met |\n|---|---|---|---|\n`,
+  )
+  for (const [name, value, goal, met] of rows) {
+    process.stdout.write(`| ${name} | ${value} | ${goal} | ${met ? 'yes' : 'no'} |\n`)
+  }
+} finally {
+  server.kill('SIGTERM')
+}

@@ -1,0 +1,203 @@
+import { isNoAnswer, onSessionRefused } from '../platform/api'
+import { online } from '../platform/online'
+import { hasToken } from '../platform/storage'
+
+/** The key of what a visitor keeps (as the account module names it). */
+const VISITOR = ''
+
+// The device store loads on first need. Keeping answers waits until the first screen stands
+// (the first touch or key, or a few seconds after load), so the first screen's one round of
+// files and its first paint are its own; a copy needed earlier (a late or missing answer) loads
+// the store at once.
+const SETTLE_MS = 5000
+let loading: Promise<typeof import('./copy-store')> | undefined
+const store = () => (loading ??= import('./copy-store'))
+// listened for from the start, so the first touch is never missed
+const settling =
+  typeof window === 'undefined'
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        const later = () => setTimeout(resolve, SETTLE_MS)
+        if (document.readyState === 'complete') later()
+        else window.addEventListener('load', later, { once: true })
+        for (const kind of ['pointerdown', 'keydown']) {
+          window.addEventListener(kind, () => resolve(), { once: true, capture: true })
+        }
+        // an app sent to the background may not come back: keep what it has now
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') resolve()
+        })
+      })
+const settled = () => settling
+if (typeof window !== 'undefined') {
+  // without network the screens show what the device kept: have its store ready
+  if (!navigator.onLine) void store()
+  window.addEventListener('offline', () => void store())
+}
+
+/** A copy lives a week from the answer it keeps. */
+export const COPY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
+/** All copies together stay under this many bytes; the oldest go first. */
+export const COPY_BOUND_BYTES = 20 * 1024 * 1024
+
+/** A read as the screen sends it: the copy's key. */
+export interface ReadRequest {
+  path: string
+  query?: object
+  /** The `tenantIdentity` header, when the request carries one (an empty value counts). */
+  tenant?: string | null
+}
+
+export interface Copy<T> {
+  data: T
+  /** When the answer it keeps arrived (ms since the epoch). */
+  savedAt: number
+}
+
+/** A place for the copy of one request, taken when the request starts. */
+export interface CopySlot<T> {
+  /** The copy kept for the request, if one is kept and not expired. */
+  read(): Promise<Copy<T> | undefined>
+  /** Keeps an answer; dropped when the device's account changed since the request started. */
+  keep(data: T): Promise<void>
+}
+
+// Raised whenever copies are removed: an answer to a request started before must not come back.
+let generation = 0
+
+/**
+ * The key of a request for an account: method, path, query as sent (absent and null members
+ * left out, members in name order) and the tenant header.
+ */
+export function copyKey(account: string, request: ReadRequest): string {
+  const query = Object.entries(request.query ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)])
+    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
+  return JSON.stringify([account, 'GET', request.path, query, request.tenant ?? null])
+}
+
+/** Opens the slot of a request's copy under the session of the moment. */
+export function copySlot<T>(request: ReadRequest): CopySlot<T> {
+  const started = generation
+  const signedIn = hasToken()
+  // the account of the session the request went out under; null when it is not the device's now
+  async function account(): Promise<string | null> {
+    const { deviceAccount } = await store()
+    const who = await deviceAccount()
+    if (who === null || started !== generation || (who !== VISITOR) !== signedIn) return null
+    return who
+  }
+  return {
+    async read() {
+      const who = await account()
+      if (who === null) return undefined
+      const { readCopy } = await store()
+      return readCopy<T>(copyKey(who, request))
+    },
+    async keep(data) {
+      await settled()
+      // copies removed, or the account changed, while the answer was on its way
+      const who = await account()
+      if (who === null) return
+      const { keepCopy } = await store()
+      await keepCopy(who, copyKey(who, request), data)
+    },
+  }
+}
+
+/**
+ * At start-up: a session the platform refuses takes its copies with it; expired copies go once
+ * the first screen stands.
+ */
+export function watchCopies(): void {
+  onSessionRefused(() => void removeCopies((owner) => owner !== VISITOR))
+  void settled().then(sweepCopies)
+}
+
+/** Removes expired copies and keeps the bound (once at start-up). */
+export async function sweepCopies(): Promise<void> {
+  const { sweep } = await store()
+  await sweep()
+}
+
+/**
+ * Removes the copies of the accounts `which` names; answers already on their way are not kept.
+ */
+export async function removeCopies(which: (account: string) => boolean): Promise<void> {
+  generation++
+  const { removeWhere } = await store()
+  await removeWhere(which)
+}
+
+/** How long an answer may take before a kept copy is shown in its place while the network is up. */
+export const COPY_GRACE_MS = 300
+
+export interface ReadOptions<R> {
+  /** The request as it goes out, the copy's key. */
+  request: ReadRequest
+  /** Sends it, exactly as without copies. */
+  fetch: () => Promise<unknown>
+  /** Turns data into what is held; a copy that it refuses is no copy. */
+  read: (data: unknown) => R
+  /** Shows a kept copy while the answer is late (at once when the device is offline). */
+  early?: (copy: ReadResult<R> & { savedAt: number }) => void
+}
+
+export interface ReadResult<R> {
+  value: R
+  /** The data it was read from: the answer's, or the copy's. */
+  data: unknown
+  /** Set when the value is a kept copy, because nothing answered: when that copy was made. */
+  savedAt?: number
+}
+
+/**
+ * A read that keeps its answer on the device and falls back on the kept copy. The request goes
+ * out exactly as it would without copies; its answer, once read, replaces the copy. When nothing
+ * answers, the copy is the result; every other failure stays a failure.
+ */
+export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResult<R>> {
+  const slot = copySlot<unknown>(options.request)
+  const answer = options.fetch()
+  // the copy is looked for only once it may be needed: an answer that is late or missing
+  let looked: Promise<(ReadResult<R> & { savedAt: number }) | undefined> | undefined
+  const kept = () =>
+    (looked ??= slot.read().then(
+      (copy) => {
+        if (!copy) return undefined
+        try {
+          return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
+        } catch {
+          return undefined
+        }
+      },
+      () => undefined,
+    ))
+  let done = false
+  if (options.early) {
+    const early = options.early
+    setTimeout(
+      () => {
+        if (done) return
+        void kept().then((copy) => {
+          if (copy && !done) early(copy)
+        })
+      },
+      online.value ? COPY_GRACE_MS : 0,
+    )
+  }
+  try {
+    const data = await answer
+    const value = options.read(data)
+    done = true
+    void slot.keep(data)
+    return { value, data }
+  } catch (error) {
+    done = true
+    if (!isNoAnswer(error)) throw error
+    const copy = await kept()
+    if (!copy) throw error
+    return copy
+  }
+}

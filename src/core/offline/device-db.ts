@@ -1,0 +1,122 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
+import type { Method } from '../platform/api'
+
+/** Where a copy's request stands in the bound: read without the copy's data. */
+export interface CopyIndexEntry {
+  key: string
+  account: string
+  savedAt: number
+  /** Approximate bytes the copy takes (its JSON text). */
+  size: number
+}
+
+export interface CopyEntry {
+  key: string
+  /** The data as JSON text: always storable, and its length is its size. */
+  json: string
+}
+
+/** A request exactly as a screen sends it. */
+export interface KeptRequest {
+  method: Method
+  path: string
+  query?: Record<string, unknown>
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+export type OutboxState = 'waiting' | 'sending' | 'failed'
+
+export interface OutboxEntry {
+  id?: number
+  account: string
+  /** The module the document belongs to, told when the action has been sent. */
+  group: string
+  docId: string
+  /** What the action is, as the user named it ("验收", "审批通过", ...). */
+  kind: string
+  title: string
+  createdAt: number
+  request: KeptRequest
+  state: OutboxState
+  /** An earlier attempt may have reached the platform: its answer never came back. */
+  lost: boolean
+  /** The platform's reason, once it refused. */
+  msg?: string
+  /** Refusals meaning the platform already holds the decision: after a lost answer, a success. */
+  alreadyDone: string[]
+}
+
+export interface DraftEntry {
+  key: string
+  account: string
+  savedAt: number
+  value: unknown
+}
+
+interface DeviceSchema extends DBSchema {
+  copies: { key: string; value: CopyEntry }
+  copyIndex: { key: string; value: CopyIndexEntry; indexes: { account: string } }
+  outbox: { key: number; value: OutboxEntry; indexes: { account: string } }
+  drafts: { key: string; value: DraftEntry; indexes: { account: string } }
+  meta: { key: string; value: string }
+}
+
+export type DeviceDb = IDBPDatabase<DeviceSchema>
+
+const NAME = 'corvanta-device'
+let opening: Promise<DeviceDb | undefined> | undefined
+
+/**
+ * The device store, opened once. Without IndexedDB (blocked, private mode) it is undefined and
+ * every caller goes on as if nothing was kept.
+ */
+export function deviceDb(): Promise<DeviceDb | undefined> {
+  opening ??= open()
+  return opening
+}
+
+async function open(): Promise<DeviceDb | undefined> {
+  if (typeof indexedDB === 'undefined') return undefined
+  try {
+    return await openDB<DeviceSchema>(NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore('copies', { keyPath: 'key' })
+        db.createObjectStore('copyIndex', { keyPath: 'key' }).createIndex('account', 'account')
+        db.createObjectStore('outbox', { keyPath: 'id', autoIncrement: true }).createIndex(
+          'account',
+          'account',
+        )
+        db.createObjectStore('drafts', { keyPath: 'key' }).createIndex('account', 'account')
+        db.createObjectStore('meta')
+      },
+      // a newer version in another tab needs the store: let it have it, reopen on next use
+      blocking() {
+        void closeDeviceDb()
+      },
+      terminated() {
+        opening = undefined
+      },
+    })
+  } catch {
+    return undefined
+  }
+}
+
+/** Closes the connection; the next use opens it again (tests start each from a fresh store). */
+export async function closeDeviceDb(): Promise<void> {
+  const db = await opening
+  opening = undefined
+  db?.close()
+}
+
+/** Runs a store operation; a failing store (full, blocked) counts as keeping nothing. */
+export async function withDb<T>(fallback: T, task: (db: DeviceDb) => Promise<T>): Promise<T> {
+  const db = await deviceDb()
+  if (!db) return fallback
+  try {
+    return await task(db)
+  } catch {
+    return fallback
+  }
+}

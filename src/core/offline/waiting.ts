@@ -1,0 +1,51 @@
+import { useBusy } from '../actions/busy'
+import { isNoAnswer } from '../platform/api'
+import { online } from '../platform/online'
+import { ask } from '../shell/ask'
+import { toast } from '../shell/ui'
+
+export type WaitingOutcome = 'sent' | 'kept' | 'failed'
+
+/**
+ * The road of an action that may wait for the network. It is sent as always, its failure shown
+ * by the API client and the busy state cleared; only when nothing answered (or the device is
+ * offline at the tap, when nothing is sent) is the user offered to keep it for later.
+ */
+export function useWaitingAction() {
+  const { busy, run } = useBusy()
+
+  async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
+    if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false
+    if (!(await keep())) return false
+    toast('已保存，联网后自动发送')
+    return true
+  }
+
+  /**
+   * Sends with `sendNow`; `keep` saves the same request for later. `failed` hands a failure to
+   * the screen for what it shows after the client's toast.
+   */
+  async function act(
+    sendNow: () => Promise<unknown>,
+    keep: () => Promise<boolean>,
+    failed?: (error: unknown) => void,
+  ): Promise<WaitingOutcome> {
+    if (busy.value) return 'failed'
+    if (!online.value) return (await offerKeeping(keep)) ? 'kept' : 'failed'
+    let error: unknown
+    const done = await run(async () => {
+      try {
+        await sendNow()
+      } catch (reason) {
+        error = reason
+        throw reason
+      }
+    })
+    if (done) return 'sent'
+    failed?.(error)
+    if (isNoAnswer(error) && (await offerKeeping(keep))) return 'kept'
+    return 'failed'
+  }
+
+  return { busy, act }
+}
