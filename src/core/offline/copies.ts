@@ -144,15 +144,8 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
   // the copy is looked for only once it may be needed: an answer that is late or missing
   let looked: Promise<(ReadResult<R> & { savedAt: number }) | undefined> | undefined
   const kept = () =>
-    (looked ??= slot.read().then(
-      (copy) => {
-        if (!copy) return undefined
-        try {
-          return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
-        } catch {
-          return undefined
-        }
-      },
+    (looked ??= store().then(
+      (copies) => copies.readKept(slot, options.read),
       () => undefined,
     ))
   let done = false

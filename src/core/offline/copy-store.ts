@@ -4,6 +4,8 @@ import {
   COPY_BOUND_BYTES,
   COPY_LIFETIME_MS,
   type Copy,
+  type CopySlot,
+  type ReadResult,
   type ReadRequest,
   type SlotStart,
 } from './copies'
@@ -121,4 +123,18 @@ export async function removeWhere(which: (account: string) => boolean): Promise<
       .map((entry) => entry.key)
     if (keys.length) await removeKeys(db, keys)
   })
+}
+
+/** A request's kept copy as read for the screen; a copy the reading refuses is no copy. */
+export async function readKept<R>(
+  slot: CopySlot<unknown>,
+  read: (data: unknown) => R,
+): Promise<(ReadResult<R> & { savedAt: number }) | undefined> {
+  try {
+    const copy = await slot.read()
+    if (!copy) return undefined
+    return { value: read(copy.data), data: copy.data, savedAt: copy.savedAt }
+  } catch {
+    return undefined
+  }
 }
