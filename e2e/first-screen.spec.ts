@@ -3,9 +3,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { expect, test, useStandIn } from './stand-in'
 
-// The first screen's own files, gzipped, may not grow past this (the goal is 70 KB). It holds
-// the reading of the device's copies of the home (about 2 KB), whose store loads later.
-const FIRST_SCREEN_LIMIT = 87 * 1024
+// The first screen's own files, gzipped, may not grow past this (the goal is 70 KB). The device's
+// copies and their store load only when a copy is read or kept.
+const FIRST_SCREEN_LIMIT = 85 * 1024
 const COUNTED = new Set(['document', 'script', 'stylesheet', 'font'])
 const START_UP = [
   '/app/version',

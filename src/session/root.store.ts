@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
-import { PAGE_SIZE } from '@/core/list/paged-state'
+import { PAGE_SIZE } from '@/core/list/page-size'
 import { settings } from '@/core/platform/settings'
 import { asRecord, asText } from '@/core/read/values'
 import { getItem, removeItem, setItem } from '@/core/platform/storage'

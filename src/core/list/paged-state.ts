@@ -2,9 +2,9 @@ import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vu
 import { readThrough } from '../offline/copies'
 import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
+import { PAGE_SIZE } from './page-size'
 
-/** Items in a full page of the platform's lists: a shorter page is the last. */
-export const PAGE_SIZE = 5
+export { PAGE_SIZE }
 
 export type Query = Record<string, unknown>
 

@@ -4,7 +4,6 @@ import {
   COPY_BOUND_BYTES,
   COPY_GRACE_MS,
   COPY_LIFETIME_MS,
-  copyKey,
   copySlot,
   readThrough,
   removeCopies,
@@ -12,6 +11,7 @@ import {
   type ReadRequest,
 } from './copies'
 import { VISITOR } from './account'
+import { copyKey } from './copy-store'
 import { ApiError } from '../platform/api'
 
 const DAY = 24 * 60 * 60 * 1000

@@ -65,44 +65,25 @@ export interface CopySlot<T> {
 // Raised whenever copies are removed: an answer to a request started before must not come back.
 let generation = 0
 
-/**
- * The key of a request for an account: method, path, query as sent (absent and null members
- * left out, members in name order) and the tenant header.
- */
-export function copyKey(account: string, request: ReadRequest): string {
-  const query = Object.entries(request.query ?? {})
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => [name, String(value)])
-    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
-  return JSON.stringify([account, 'GET', request.path, query, request.tenant ?? null])
+/** What a request's copy needs to know from when the request started. */
+export interface SlotStart {
+  request: ReadRequest
+  signedIn: boolean
+  /** False once copies were removed after the request started. */
+  current: () => boolean
 }
 
 /** Opens the slot of a request's copy under the session of the moment. */
 export function copySlot<T>(request: ReadRequest): CopySlot<T> {
   const started = generation
-  const signedIn = hasToken()
-  // the account of the session the request went out under; null when it is not the device's now
-  async function account(): Promise<string | null> {
-    const { deviceAccount } = await store()
-    const who = await deviceAccount()
-    if (who === null || started !== generation || (who !== VISITOR) !== signedIn) return null
-    return who
-  }
+  const at: SlotStart = { request, signedIn: hasToken(), current: () => started === generation }
   return {
-    async read() {
-      const who = await account()
-      if (who === null) return undefined
-      const { readCopy } = await store()
-      return readCopy<T>(copyKey(who, request))
-    },
-    async keep(data) {
-      await settled()
-      // copies removed, or the account changed, while the answer was on its way
-      const who = await account()
-      if (who === null) return
-      const { keepCopy } = await store()
-      await keepCopy(who, copyKey(who, request), data)
-    },
+    read: () => store().then((copies) => copies.readSlot<T>(at)),
+    // copies removed, or the account changed, while the answer was on its way
+    keep: (data) =>
+      settled()
+        .then(store)
+        .then((copies) => copies.keepSlot(at, data)),
   }
 }
 
@@ -163,15 +144,8 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
   // the copy is looked for only once it may be needed: an answer that is late or missing
   let looked: Promise<(ReadResult<R> & { savedAt: number }) | undefined> | undefined
   const kept = () =>
-    (looked ??= slot.read().then(
-      (copy) => {
-        if (!copy) return undefined
-        try {
-          return { value: options.read(copy.data), data: copy.data, savedAt: copy.savedAt }
-        } catch {
-          return undefined
-        }
-      },
+    (looked ??= store().then(
+      (copies) => copies.readKept(slot, options.read),
       () => undefined,
     ))
   let done = false

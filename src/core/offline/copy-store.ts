@@ -1,8 +1,48 @@
 // The copies' store itself: reading, keeping within the bound, removing.
-import { COPY_BOUND_BYTES, COPY_LIFETIME_MS, type Copy } from './copies'
+import { deviceAccount, VISITOR } from './account'
+import {
+  COPY_BOUND_BYTES,
+  COPY_LIFETIME_MS,
+  type Copy,
+  type CopySlot,
+  type ReadResult,
+  type ReadRequest,
+  type SlotStart,
+} from './copies'
 import { withDb, type CopyIndexEntry, type DeviceDb } from './device-db'
 
-export { deviceAccount } from './account'
+/**
+ * The key of a request for an account: method, path, query as sent (absent and null members
+ * left out, members in name order) and the tenant header.
+ */
+export function copyKey(account: string, request: ReadRequest): string {
+  const query = Object.entries(request.query ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)])
+    .sort(([a], [b]) => (a! < b! ? -1 : a! > b! ? 1 : 0))
+  return JSON.stringify([account, 'GET', request.path, query, request.tenant ?? null])
+}
+
+// the account of the session the request went out under; null when it is not the device's now
+async function slotAccount(at: SlotStart): Promise<string | null> {
+  const who = await deviceAccount()
+  if (who === null || !at.current() || (who !== VISITOR) !== at.signedIn) return null
+  return who
+}
+
+/** The copy kept for a request, if one is kept and not expired. */
+export async function readSlot<T>(at: SlotStart): Promise<Copy<T> | undefined> {
+  const who = await slotAccount(at)
+  if (who === null) return undefined
+  return readCopy<T>(copyKey(who, at.request))
+}
+
+/** Keeps a request's answer, unless the device's account changed since the request started. */
+export async function keepSlot(at: SlotStart, data: unknown): Promise<void> {
+  const who = await slotAccount(at)
+  if (who === null) return
+  await keepCopy(who, copyKey(who, at.request), data)
+}
 
 export async function readCopy<T>(key: string): Promise<Copy<T> | undefined> {
   return withDb(undefined, async (db) => {
@@ -83,4 +123,18 @@ export async function removeWhere(which: (account: string) => boolean): Promise<
       .map((entry) => entry.key)
     if (keys.length) await removeKeys(db, keys)
   })
+}
+
+/** A request's kept copy as read for the screen; a copy the reading refuses is no copy. */
+export async function readKept<R>(
+  slot: CopySlot<unknown>,
+  read: (data: unknown) => R,
+): Promise<(ReadResult<R> & { savedAt: number }) | undefined> {
+  try {
+    const copy = await slot.read()
+    if (!copy) return undefined
+    return { value: read(copy.data), data: copy.data, savedAt: copy.savedAt }
+  } catch {
+    return undefined
+  }
 }
