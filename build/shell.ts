@@ -65,7 +65,7 @@ export function shellMarkup(): Plugin {
           define,
           plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
           resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-          ssr: { noExternal: ['vant', 'workbox-window'] },
+          ssr: { noExternal: ['vant'] },
           logLevel: 'silent',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
