@@ -14,6 +14,32 @@ async function startControlled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
 }
 
+/** How many copies the device keeps (0 before its store exists). */
+function copiesKept(): Promise<number> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('corvanta-device')
+    // never create the app's database before the app does
+    opening.onupgradeneeded = () => opening.transaction?.abort()
+    opening.onerror = () => resolve(0)
+    opening.onsuccess = () => {
+      const db = opening.result
+      if (!db.objectStoreNames.contains('copies')) {
+        db.close()
+        return resolve(0)
+      }
+      const counting = db.transaction('copies').objectStore('copies').count()
+      counting.onsuccess = () => {
+        db.close()
+        resolve(counting.result)
+      }
+      counting.onerror = () => {
+        db.close()
+        resolve(0)
+      }
+    }
+  })
+}
+
 /** Every home picture on screen has been drawn. */
 async function picturesDrawn(page: Page, selector: string): Promise<void> {
   await expect
@@ -39,6 +65,8 @@ test('a second start without network paints the home from the device: its data a
   await startControlled(page)
   await picturesDrawn(page, '.home__menu-icon')
   await picturesDrawn(page, '.home__banner-img')
+  // the home's copies are kept once start-up has settled; a busy machine may need a while
+  await expect.poll(() => page.evaluate(copiesKept), { timeout: 15_000 }).toBeGreaterThanOrEqual(3)
   const fromWorker: string[] = []
   page.on('response', (response) => {
     if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname)
