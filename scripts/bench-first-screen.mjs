@@ -4,10 +4,10 @@
 // one table of medians with the ratio ours/peer and the goals. It reports; it never fails on a
 // timing. Run with `node --import tsx`, as it serves the stand-in platform in-process.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ensureChromium, ossBuildEnv, root, run, throwawayOssKey } from './lib.mjs'
+import { buildIntoBenchFolder, ensureChromium, root, throwawayOssKey } from './lib.mjs'
 import { serveSite } from './bench-static.mjs'
 import { buildApp } from '../server/app.ts'
 
@@ -25,13 +25,7 @@ const peerDir =
 
 const chrome = ensureChromium()
 const key = throwawayOssKey()
-rmSync(work, { recursive: true, force: true })
-mkdirSync(work, { recursive: true })
-run(
-  'npx',
-  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-  ossBuildEnv(key),
-)
+buildIntoBenchFolder(work, dist, key)
 
 /** The platform behind the app's static files, on the same origin as the app's own host. */
 async function platformFor(origin) {

@@ -7,15 +7,14 @@
 //   throttling (goal ≤ 100 ms).
 // It reports; it never fails on a timing.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import {
+  buildIntoBenchFolder,
   ensureChromium,
   ensureDependencies,
-  ossBuildEnv,
   root,
-  run,
   throwawayOssKey,
 } from './lib.mjs'
 
@@ -36,13 +35,7 @@ const DEVICE = {
 ensureDependencies()
 const executablePath = ensureChromium()
 const key = throwawayOssKey()
-rmSync(work, { recursive: true, force: true })
-mkdirSync(work, { recursive: true })
-run(
-  'npx',
-  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-  ossBuildEnv(key),
-)
+buildIntoBenchFolder(work, dist, key)
 
 // one process, so that stopping it stops the stand-in
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -80,14 +73,19 @@ async function throttled(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
-/** One start of the home in the kept profile, offline; the paint once the page has settled. */
-async function offlineStart(profile) {
-  const context = await chromium.launchPersistentContext(profile, {
+/** The phone-sized browser on a kept profile, its worker allowed. */
+function launchProfile(profile) {
+  return chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     serviceWorkers: 'allow',
     ...DEVICE,
   })
+}
+
+/** One start of the home in the kept profile, offline; the paint once the page has settled. */
+async function offlineStart(profile) {
+  const context = await launchProfile(profile)
   try {
     await watchPaints(context)
     const page = context.pages()[0] ?? (await context.newPage())
@@ -131,12 +129,7 @@ function lighthouseStart(profile, index) {
 async function warmStarts() {
   const profile = join(work, 'profile')
   // the first start installs the worker, keeps the home's copies and caches its pictures
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    serviceWorkers: 'allow',
-    ...DEVICE,
-  })
+  const context = await launchProfile(profile)
   try {
     await watchPaints(context)
     const page = context.pages()[0] ?? (await context.newPage())

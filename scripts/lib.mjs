@@ -1,7 +1,7 @@
 // Shared by `npm start` and `npm test`: plain Node, no dependencies, so it runs before `npm ci`.
 import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync, lstatSync, statSync } from 'node:fs'
+import { existsSync, lstatSync, mkdirSync, rmSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -86,4 +86,15 @@ export function ossBuildEnv(key) {
     VITE_OSS_ACCESS_KEY_SECRET: process.env.VITE_OSS_ACCESS_KEY_SECRET || key.secret,
     VITE_OSS_STS_TOKEN: process.env.VITE_OSS_STS_TOKEN || key.stsToken,
   }
+}
+
+/** A fresh bench folder holding a production build of the app under `dist`. */
+export function buildIntoBenchFolder(work, dist, key) {
+  rmSync(work, { recursive: true, force: true })
+  mkdirSync(work, { recursive: true })
+  run(
+    'npx',
+    ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    ossBuildEnv(key),
+  )
 }
