@@ -2,12 +2,13 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import OrdersDetailItem from './OrdersDetailItem.vue'
 import type { OrderMaterialEntry } from './types'
+import { cardRows } from '../../test/testing'
 
 function shown(entry: OrderMaterialEntry) {
   const wrapper = mount(OrdersDetailItem, { props: { entry } })
   return {
     amount: wrapper.find('.item-card__status').text(),
-    rows: wrapper.findAll('.row-group__row').map((row) => row.text()),
+    rows: cardRows(wrapper),
   }
 }
 

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { List } from 'vant'
 import { installGlobals } from '@/core/shell/globals'
 import {
+  cardRows,
   envelope,
   fakePlatform,
   freshSession,
@@ -188,7 +189,7 @@ describe('ContractList', () => {
       const wrapper = await open(ContractList)
       const card = wrapper.find('.contract-item')
       expect(card.find('.item-card__status').text()).toBe(label)
-      expect(card.findAll('.row-group__row').map((r) => r.text())).toEqual([
+      expect(cardRows(card)).toEqual([
         '项目名称滨江花园二期',
         `合同金额${amount}`,
         `签订时间${day}`,
