@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KeptHeights, segments, WINDOW, windowStart } from './kept-heights'
+import { approach, grow, KeptHeights, segments, WINDOW, windowAt } from './kept-heights'
 
 function kept(...drawn: number[]): KeptHeights {
   const heights = new KeptHeights()
@@ -31,34 +31,67 @@ describe('the kept heights of a long list', () => {
 
 describe('the window of a long list', () => {
   it.each([
-    ['at the top', 0, 100, 0],
-    ['in the middle: three blocks before the view', 40, 100, 37],
-    ['at the end: the last blocks', 99, 100, 92],
-    ['shorter than the window: all of it', 3, 5, 0],
-  ])('%s', (_, middle, count, start) => {
-    expect(windowStart(middle, count)).toBe(start)
+    ['at the top', 0, 100, [0, 8]],
+    ['in the middle: three blocks before the view', 40, 100, [37, 45]],
+    ['at the end: the last blocks', 99, 100, [92, 100]],
+    ['shorter than the window: all of it', 3, 5, [0, 5]],
+  ])('%s', (_, middle, count, range) => {
+    expect(windowAt(middle, count)).toEqual(range)
+  })
+
+  it.each([
+    ['a scroll by a block moves it at once', [10, 18], [11, 19], [13, 15], [11, 19]],
+    ['a page arriving at the end joins it at once', [0, 3], [0, 4], [2, 4], [0, 4]],
+    ['a jump draws the view first', [10, 18], [47, 55], [50, 52], [50, 52]],
+    [
+      'a fast scroll keeps the view and what is still wanted',
+      [10, 18],
+      [13, 21],
+      [16, 18],
+      [13, 18],
+    ],
+  ] as const)('%s', (_, drawn, wanted, view, now) => {
+    expect(approach(drawn, wanted, view)).toEqual(now)
+  })
+
+  it('grows a block a frame up to the window wanted, after the view first', () => {
+    const steps: Array<readonly [number, number]> = [[50, 52]]
+    while (steps.length < 10) steps.push(grow(steps.at(-1)!, [47, 55]))
+    expect(steps.slice(0, 5)).toEqual([
+      [50, 52],
+      [50, 53],
+      [49, 53],
+      [49, 54],
+      [48, 54],
+    ])
+    expect(steps.at(-1)).toEqual([47, 55])
   })
 
   it('draws the window and the focused block, a gap of their heights for each run between', () => {
     const heights = kept(...Array.from({ length: 30 }, (_, b) => 100 + b))
-    const parts = segments(30, 10, 2, heights)
+    const sum = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => 100 + from + i).reduce((a, b) => a + b)
+    const parts = segments(30, [10, 18], 2, heights)
     expect(parts.map((p) => ('gap' in p ? `gap ${p.gap}` : p.block))).toEqual([
-      'gap 201',
+      `gap ${sum(0, 2)}`,
       2,
-      `gap ${Array.from({ length: 7 }, (_, i) => 103 + i).reduce((a, b) => a + b)}`,
+      `gap ${sum(3, 10)}`,
       ...Array.from({ length: WINDOW }, (_, i) => 10 + i),
-      `gap ${Array.from({ length: 12 }, (_, i) => 118 + i).reduce((a, b) => a + b)}`,
+      `gap ${sum(18, 30)}`,
     ])
     // the key of a drawn block is its own, so a moving window keeps the blocks still in it
-    expect(segments(30, 11, undefined, heights).find((p) => p.key === 'b12')).toEqual({
+    expect(segments(30, [11, 19], undefined, heights).find((p) => p.key === 'b12')).toEqual({
       key: 'b12',
       block: 12,
     })
   })
 
   it('holds every block of a list shorter than the window, and a window past a shrunk end moves back', () => {
-    expect(segments(3, 0, undefined, kept()).map((p) => p.key)).toEqual(['b0', 'b1', 'b2'])
-    expect(segments(9, 40, undefined, kept()).map((p) => p.key)[0]).toBe('g0')
-    expect(segments(9, 40, undefined, kept())).toHaveLength(WINDOW + 1)
+    expect(segments(3, [0, 8], undefined, kept()).map((p) => p.key)).toEqual(['b0', 'b1', 'b2'])
+    const shrunk = segments(9, [40, 48], undefined, kept())
+    expect(shrunk.map((p) => p.key)).toEqual([
+      'g0',
+      ...Array.from({ length: 8 }, (_, i) => `b${i + 1}`),
+    ])
   })
 })

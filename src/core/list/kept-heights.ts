@@ -53,35 +53,62 @@ export class KeptHeights {
   }
 }
 
-/** The first block drawn for a view whose middle lies in block `middle`. */
-export function windowStart(middle: number, count: number): number {
-  return Math.max(0, Math.min(middle - 3, count - WINDOW))
+/** Blocks from the first to before the second. */
+export type Range = readonly [number, number]
+
+/** The window for a view whose middle lies in block `middle`: three blocks before, four after. */
+export function windowAt(middle: number, count: number): Range {
+  const first = Math.max(0, Math.min(middle - 3, count - WINDOW))
+  return [first, Math.min(count, first + WINDOW)]
 }
 
 /**
- * What the list holds, in order: the drawn blocks (the window from `start`, and `held`, a block
- * holding the focus, wherever it is) and between them one gap for each run of blocks not drawn.
+ * The blocks to draw now, from those drawn and the window wanted: a scroll moves the window a
+ * block at a time; after a jump only the blocks in `view` are drawn at once, and the rest of the
+ * window follows a block a frame (`grow`), so no frame draws eighty cards.
+ */
+export function approach(drawn: Range, wanted: Range, view: Range): Range {
+  const kept: Range = [Math.max(drawn[0], wanted[0]), Math.min(drawn[1], wanted[1])]
+  const from: Range =
+    kept[1] <= kept[0] ? view : [Math.min(kept[0], view[0]), Math.max(kept[1], view[1])]
+  const missing = from[0] - wanted[0] + (wanted[1] - from[1])
+  return missing <= 1 ? wanted : from
+}
+
+/** One block more of the window wanted, on the side missing more (after the view on a tie). */
+export function grow(drawn: Range, wanted: Range): Range {
+  const before = drawn[0] - wanted[0]
+  const after = wanted[1] - drawn[1]
+  if (before <= 0 && after <= 0) return wanted
+  return after >= before ? [drawn[0], drawn[1] + 1] : [drawn[0] - 1, drawn[1]]
+}
+
+/**
+ * What the list holds, in order: the drawn blocks (`drawn`, and `held`, a block holding the
+ * focus, wherever it is) and between them one gap for each run of blocks not drawn. A range
+ * past the end of a list that shrank stands for the list's last window.
  */
 export function segments(
   count: number,
-  start: number,
+  drawn: Range,
   held: number | undefined,
   heights: Pick<KeptHeights, 'of'>,
 ): Segment[] {
-  const first = Math.max(0, Math.min(start, count - WINDOW))
+  const [first, end] = drawn[0] < count ? drawn : windowAt(count - 1, count)
   const out: Segment[] = []
   let gap = 0
-  let gapFrom = 0
+  let gapFrom = -1
   for (let block = 0; block < count; block++) {
-    if ((block >= first && block < first + WINDOW) || block === held) {
-      if (gap) out.push({ key: `g${gapFrom}`, gap })
+    if ((block >= first && block < end) || block === held) {
+      if (gapFrom >= 0) out.push({ key: `g${gapFrom}`, gap })
       gap = 0
+      gapFrom = -1
       out.push({ key: `b${block}`, block })
     } else {
-      if (!gap) gapFrom = block
+      if (gapFrom < 0) gapFrom = block
       gap += heights.of(block)
     }
   }
-  if (gap) out.push({ key: `g${gapFrom}`, gap })
+  if (gapFrom >= 0) out.push({ key: `g${gapFrom}`, gap })
   return out
 }
