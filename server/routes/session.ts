@@ -18,7 +18,12 @@ const SIGNATURE_MISSING = '签名路径不能为空'
 const SIGNATURE_NOT_OURS = '签名路径不正确'
 
 const loginSchema = {
-  body: Type.Object({ username: shortText, password: shortText }),
+  body: Type.Object({
+    username: shortText,
+    password: shortText,
+    // handed out by an earlier sign-in on this device; one that proves nothing is ignored
+    deviceProof: Type.Optional(shortText),
+  }),
 }
 
 const sessionRoutes: RouteFile = async (app, { state }) => {
@@ -28,19 +33,22 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
     async (request) => {
       const body = request.body
       const username = body.username
-      const wait = state.signInThrottle.waitFor(username, request.ip)
+      const device = state.deviceProofs.deviceOf(username, body.deviceProof)
+      const throttle = state.signInThrottle
+      const wait = throttle.waitFor(username, request.ip, device)
       if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
       const account = state.accounts.find(
         (candidate) => candidate.username === username && candidate.password === body.password,
       )
       if (!account) {
-        state.signInThrottle.failed(username, request.ip)
+        throttle.failed(username, request.ip, device)
         return fail(WRONG_CREDENTIALS)
       }
-      state.signInThrottle.succeeded(username, request.ip)
+      throttle.succeeded(username, request.ip, device)
       const token = state.sessions.open(account.username)
       return ok({
         token,
+        deviceProof: state.deviceProofs.issue(account.username),
         // The platform answers the buyer's role as a number and the supplier's as a text.
         userRole: account.role === ROLE_BUYER ? ROLE_BUYER : String(account.role),
         userName: account.username,

@@ -4,6 +4,8 @@ export type RoleCode = number | string
 export interface LoginAnswer {
   token?: string
   userRole?: RoleCode
+  /** Proof that this device signed in to the account, sent with its next sign-in. */
+  deviceProof?: string
   [member: string]: unknown
 }
 
