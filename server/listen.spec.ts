@@ -4,8 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { startStandIn } from './listen'
 
 /** A raw connection to the stand-in: what it was sent back, and when it was closed. */
-function rawClient(port: number) {
-  const socket = connect({ port, host: '127.0.0.1' })
+function rawClient(port: number, localAddress?: string) {
+  const socket = connect({ port, host: '127.0.0.1', localAddress })
   let received = ''
   const opened = Date.now()
   socket.setEncoding('utf8')
@@ -25,7 +25,8 @@ function envelopeOf(answer: string) {
 
 describe('connections the stand-in does not hold forever', async () => {
   const standIn = await startStandIn({
-    timeouts: { requestMs: 400, headersMs: 300, keepAliveMs: 300, idleMs: 2000, checkEveryMs: 50 },
+    // the headers' bound well inside the request's, so a test can tell which one closed
+    timeouts: { requestMs: 1500, headersMs: 300, keepAliveMs: 300, idleMs: 5000, checkEveryMs: 50 },
     connectionsPerAddress: 3,
   })
   afterAll(() => standIn.close())
@@ -40,7 +41,8 @@ describe('connections the stand-in does not hold forever', async () => {
     const trickle = setInterval(() => client.socket.writable && client.socket.write(' '), 50)
     const after = await client.closed
     clearInterval(trickle)
-    expect(after).toBeLessThan(2000)
+    expect(after).toBeGreaterThanOrEqual(1500)
+    expect(after).toBeLessThan(3000)
     if (client.received()) {
       expect(envelopeOf(client.received())).toEqual({
         status: 408,
@@ -49,11 +51,28 @@ describe('connections the stand-in does not hold forever', async () => {
     }
   })
 
-  it('closes a connection whose headers never end', async () => {
+  it('closes a connection whose headers never end at the headers timeout', async () => {
     const client = rawClient(port)
     await client.ready
     client.socket.write('GET /app/version HTTP/1.1\r\nHost: x\r\n')
-    expect(await client.closed).toBeLessThan(2000)
+    let n = 0
+    const trickle = setInterval(
+      () => client.socket.writable && client.socket.write(`X-${n++}: y\r\n`),
+      50,
+    )
+    const after = await client.closed
+    clearInterval(trickle)
+    expect(after).toBeGreaterThanOrEqual(300)
+    expect(after).toBeLessThan(1000)
+  })
+
+  it('closes a connection that sends nothing at the headers timeout', async () => {
+    const client = rawClient(port)
+    await client.ready
+    const after = await client.closed
+    expect(after).toBeGreaterThanOrEqual(300)
+    expect(after).toBeLessThan(1000)
+    expect(envelopeOf(client.received()).body).toEqual({ status: 408, msg: '请求超时', data: null })
   })
 
   it('holds at most its bound of connections from one address at once', async () => {
