@@ -118,7 +118,9 @@ async function versionFrom(port: number, localAddress: string) {
   const client = rawClient(port, localAddress)
   await client.ready
   client.socket.write('GET /app/version HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')
-  await client.closed
+  // a server out of files never answers: give up well after the second the test allows
+  await Promise.race([client.closed, new Promise((resolve) => setTimeout(resolve, 5000))])
+  client.socket.destroy()
   return { ms: Date.now() - started, answer: envelopeOf(client.received()) }
 }
 
@@ -128,7 +130,9 @@ async function holdSilent(port: number, addresses: number, perAddress: number) {
   for (let a = 0; a < addresses; a++) {
     const batch = Array.from({ length: perAddress }, () => rawClient(port, `127.0.1.${a + 1}`))
     // each settles when connected or refused
-    await Promise.all(batch.map((client) => Promise.race([client.ready, client.closed])))
+    const settled = Promise.all(batch.map((client) => Promise.race([client.ready, client.closed])))
+    // a server out of files leaves connections pending
+    await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 5000))])
     clients.push(...batch)
   }
   return clients
