@@ -6,6 +6,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
+import { registerContract } from './lib/contract'
 import { connectionsInAllFor, HeldConnections, openFilesLimit } from './lib/connections'
 import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
@@ -65,6 +66,11 @@ export interface StandInOptions {
   timeouts?: Partial<Timeouts>
   /** Connections one client address may hold at once (default 256). */
   connectionsPerAddress?: number
+  /**
+   * Record API requests and answers outside the published contract (tests; default off), in
+   * `contractViolations`.
+   */
+  checkContract?: boolean
   /** Connections held at once in all (default: from the files the process may open). */
   connectionsInAll?: number
   /** The process's held connections, shared with its other servers (default: its own). */
@@ -205,6 +211,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   app.decorate('publicOrigin', origin)
 
   await registerCors(app)
+  await registerContract(app, { origin, check: options.checkContract === true })
   registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
   registerCompression(app)
   registerGuard(app, state)

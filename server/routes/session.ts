@@ -1,3 +1,4 @@
+import { answers, nothing, record } from '../lib/contract'
 import { ROLE_BUYER } from '../model/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -29,7 +30,19 @@ const loginSchema = {
 const sessionRoutes: RouteFile = async (app, { state }) => {
   app.post(
     '/app/login',
-    { config: { access: 'public', invalid: WRONG_CREDENTIALS }, schema: loginSchema },
+    {
+      config: { access: 'public', invalid: WRONG_CREDENTIALS },
+      schema: {
+        ...loginSchema,
+        response: answers(
+          record({
+            token: Type.String({ minLength: 1 }),
+            deviceProof: Type.String(),
+            userRole: Type.Union([Type.Literal(3), Type.Literal('2')]),
+          }),
+        ),
+      },
+    },
     async (request) => {
       const body = request.body
       const username = body.username
@@ -59,7 +72,7 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/logout',
-    { config: { access: 'token' }, schema: { querystring: noQuery } },
+    { config: { access: 'token' }, schema: { response: answers(nothing), querystring: noQuery } },
     async (request) => {
       const token = tokenOf(request)
       if (token !== undefined) state.sessions.close(token)
@@ -69,13 +82,28 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/version',
-    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'public' },
+      schema: { response: answers(Type.String()), querystring: noQuery },
+    },
     async () => ok('2.3.1'),
   )
 
   app.get(
     '/app/user/info',
-    { config: { access: 'supplier' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(
+          record({
+            loginname: Type.String(),
+            company: record({ supplierName: Type.String() }),
+            usersign: Type.String(),
+          }),
+        ),
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const supplier = supplierOf(request)
       return ok({
@@ -90,7 +118,15 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getPersonal/information',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(
+          record({ userName: Type.String(), company: Type.String(), usersign: Type.String() }),
+        ),
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const buyer = buyerOf(request)
       return ok({
@@ -106,7 +142,7 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.put(
     '/demander/app/user/updateSignature',
-    { config: { access: 'buyer' }, schema: { querystring: pathQuery } },
+    { config: { access: 'buyer' }, schema: { response: answers(nothing), querystring: pathQuery } },
     async (request) => {
       const path = signaturePath(request.query.path)
       if (path === undefined) return fail(SIGNATURE_MISSING)
@@ -118,7 +154,10 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.put(
     '/app/supplier/user/updateSign',
-    { config: { access: 'supplier' }, schema: { querystring: pathQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: { response: answers(nothing), querystring: pathQuery },
+    },
     async (request) => {
       const path = signaturePath(request.query.path)
       if (path === undefined) return fail(SIGNATURE_MISSING)
