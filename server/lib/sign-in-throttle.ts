@@ -1,3 +1,4 @@
+import { charCount } from './validation'
 export interface ThrottleRules {
   /** Wrong passwords in a row that are answered at once. */
   freeFailures: number
@@ -48,7 +49,7 @@ export class SignInThrottle {
 
   failed(username: string): void {
     // no account has a longer name, and holding long ones would let memory grow
-    if (username.length > this.maxKeyLength) return
+    if (charCount(username) > this.maxKeyLength) return
     const count = (this.failures.get(username)?.count ?? 0) + 1
     const beyond = count - this.rules.freeFailures
     const wait =
@@ -105,7 +106,7 @@ export class SignInThrottles {
   }
 
   failed(username: string, address: string, device?: string): void {
-    if (username.length > MAX_NAME_LENGTH) return
+    if (charCount(username) > MAX_NAME_LENGTH) return
     if (device !== undefined) return this.byDevice.failed(device)
     this.byAddress.failed(this.key(username, address))
     this.byAccount.failed(username)
