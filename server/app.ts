@@ -15,6 +15,7 @@ import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
 import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
 import { pagePolicy } from './lib/web'
+import type { StandInState } from './model/state'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -31,6 +32,12 @@ import settlementRoutes from './routes/settlement'
 import supplierRoutes from './routes/suppliers'
 import tenderRoutes from './routes/tenders'
 import winningBidRoutes from './routes/winning-bids'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standInState: StandInState
+  }
+}
 
 export interface StandInOptions {
   /** Added delay before every API and object answer (default 0). */
@@ -209,6 +216,8 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   })
   app.server.on('connection', (socket: Socket) => held.admit(socket))
   app.decorate('publicOrigin', origin)
+  // what it holds, for tests that check it
+  app.decorate('standInState', state)
 
   await registerCors(app)
   await registerContract(app, { origin, check: options.checkContract === true })

@@ -48,9 +48,7 @@ function holdsObjectKey(value: unknown, depth = 0): boolean {
 
 /** Characters as a reader counts them: a character beyond 16 bits (a surrogate pair) is one. */
 export function charCount(text: string): number {
-  let count = 0
-  for (const _ of text) count++
-  return count
+  return Array.from(text).length
 }
 
 interface SchemaError {

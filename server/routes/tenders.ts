@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { answers, pagedItem, nothing, listPage, record } from '../lib/contract'
+import { answers, pagedItem, listPage, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../model/state'
 import { noticePageName, noticesOf } from '../seed/tenders'
