@@ -93,6 +93,9 @@ interface RouteSchema {
   hide?: boolean
 }
 
+/** Where the platform's API lives. */
+const API_PATH = /^\/(app|demander|supplier)\//
+
 /** API routes are those that declare who may call them. */
 function isApi(request: FastifyRequest): boolean {
   return request.routeOptions.config.access !== undefined
@@ -165,9 +168,9 @@ export async function registerContract(
     }
   })
   app.addHook('onResponse', async (request, reply) => {
-    // an unknown API address is outside the contract too
+    // an unknown API address is outside the contract too (pictures and pages are not the API)
     if (reply.statusCode === 404 && request.routeOptions.url === undefined) {
-      if (!request.url.startsWith('/pages/')) violations.requests.push(`${seen(request)}: no route`)
+      if (API_PATH.test(request.url)) violations.requests.push(`${seen(request)}: no route`)
     }
   })
   app.addHook('onSend', async (request, reply, payload) => {
