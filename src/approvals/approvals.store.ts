@@ -2,7 +2,7 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { sendKept, type KeptRequest } from '@/core/offline/outbox'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
-import { useMajorStore } from '@/home/major.store'
+import { useMajorStore } from '@/session/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { pageRequest, usePagedState } from '@/core/list/paged-state'
 import {

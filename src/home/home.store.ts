@@ -5,6 +5,7 @@ import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
+import { useTendersStore } from '@/tendering/tenders.store'
 import { menuTarget } from './menu'
 import {
   readBuyerRecommend,
@@ -17,12 +18,12 @@ import {
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
+  const tenders = useTendersStore()
 
   const indexPicture = ref<BannerItem[]>([])
   const menulist = ref<MenuEntry[]>([])
   const recommends = ref<RecommendedNotice[]>([])
   const wrapperScrollTop = ref(0)
-  const tenderName = ref('招标公告')
   const bannerDetail = ref<BannerItem | ''>('')
   // whether the latest menu / recommendation load has finished (well or not): until then the
   // screen holds back what would move or read as "nothing there"
@@ -65,9 +66,6 @@ export const useHomeStore = defineStore('Home', () => {
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
-  }
-  function setTenderName(name: string) {
-    tenderName.value = name
   }
   function setBannerDetail(item: BannerItem) {
     bannerDetail.value = item
@@ -123,7 +121,7 @@ export const useHomeStore = defineStore('Home', () => {
     menuLoaded.value = false
     const show = (entries: MenuEntry[], savedAt: number | undefined) => {
       for (const entry of entries) {
-        if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
+        if (entry.code === 'tenders' && entry.name) tenders.setTenderName(entry.name)
       }
       menulist.value = entries
       menuCopiedAt.value = savedAt
@@ -178,7 +176,6 @@ export const useHomeStore = defineStore('Home', () => {
     menulist,
     recommends,
     wrapperScrollTop,
-    tenderName,
     bannerDetail,
     menuLoaded,
     recommendsLoaded,
@@ -190,7 +187,6 @@ export const useHomeStore = defineStore('Home', () => {
     setMenulist,
     setRecommends,
     setWrapperScrollTop,
-    setTenderName,
     setBannerDetail,
     getIndexPicture,
     getMenuList,
