@@ -1,5 +1,6 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { useRecordOwner } from '@/core/detail/record-owner'
 import { readThrough, type ReadResult } from '@/core/offline/copies'
 import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
@@ -24,7 +25,21 @@ export const useHomeStore = defineStore('Home', () => {
   const menulist = ref<MenuEntry[]>([])
   const recommends = ref<RecommendedNotice[]>([])
   const wrapperScrollTop = ref(0)
-  const bannerDetail = ref<BannerItem | ''>('')
+  // the banner a tap opens, handed over by the home: where it leads tells one from another
+  const banner = useRecordOwner<BannerItem | Record<string, never>>({
+    empty: () => ({}),
+    read: (answer) => {
+      const e = asRecord(answer)
+      return {
+        src: asText(e.src),
+        outsideUrl: asText(e.outsideUrl),
+        content: asText(e.content),
+        jump: e.jump,
+      }
+    },
+    heldId: (item) => ('src' in item ? item.outsideUrl || item.content : undefined),
+  })
+  const bannerDetail = computed(() => ('src' in banner.held.value ? banner.held.value : ''))
   // whether the latest menu / recommendation load has finished (well or not): until then the
   // screen holds back what would move or read as "nothing there"
   const menuLoaded = ref(false)
@@ -68,7 +83,7 @@ export const useHomeStore = defineStore('Home', () => {
     wrapperScrollTop.value = offset
   }
   function setBannerDetail(item: BannerItem) {
-    bannerDetail.value = item
+    banner.set(item)
   }
 
   /**
@@ -177,6 +192,8 @@ export const useHomeStore = defineStore('Home', () => {
     recommends,
     wrapperScrollTop,
     bannerDetail,
+    /** Whether the banner screen has a banner to show. */
+    isHeld: banner.isHeld,
     menuLoaded,
     recommendsLoaded,
     copiedAt,
