@@ -3,11 +3,12 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import type { Linter } from 'eslint'
 
 // core's layers from the ground up: a file of core imports only from its own layer or those
 // below it, and never from a room of the app
 const coreLayers = ['read', 'platform', 'shell', 'actions', 'offline', 'detail', 'list']
-const layerRules = coreLayers.map((layer, i) => ({
+const layerRules = coreLayers.map((layer, i): Linter.Config => ({
   files: [`src/core/${layer}/**/*.{ts,vue}`],
   ignores: ['**/*.spec.ts'],
   rules: {
