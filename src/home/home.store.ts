@@ -6,7 +6,7 @@ import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
-import { useTendersStore } from '@/tendering/tenders.store'
+import { useTenderNameStore } from '@/tendering/tender-name.store'
 import { menuTarget } from './menu'
 import {
   readBuyerRecommend,
@@ -19,7 +19,7 @@ import {
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
-  const tenders = useTendersStore()
+  const tenderList = useTenderNameStore()
 
   const indexPicture = ref<BannerItem[]>([])
   const menulist = ref<MenuEntry[]>([])
@@ -136,7 +136,7 @@ export const useHomeStore = defineStore('Home', () => {
     menuLoaded.value = false
     const show = (entries: MenuEntry[], savedAt: number | undefined) => {
       for (const entry of entries) {
-        if (entry.code === 'tenders' && entry.name) tenders.setTenderName(entry.name)
+        if (entry.code === 'tenders' && entry.name) tenderList.setTenderName(entry.name)
       }
       menulist.value = entries
       menuCopiedAt.value = savedAt

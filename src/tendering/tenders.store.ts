@@ -36,8 +36,6 @@ export const useTendersStore = defineStore('Tenders', () => {
     fetch: getTenderList,
   } = tenders
   const wrapperScrollTop = ref(0)
-  // the list's title: the home menu's name for its tenders entry, once the menu is read
-  const tenderName = ref('招标公告')
 
   const apiTenderList = computed(() =>
     root.isDemanders
@@ -65,9 +63,6 @@ export const useTendersStore = defineStore('Tenders', () => {
 
   function setTenderDetail(detail: TenderDetail | null | undefined) {
     notice.set(heldNotice(detail))
-  }
-  function setTenderName(name: string) {
-    tenderName.value = name
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
@@ -103,7 +98,6 @@ export const useTendersStore = defineStore('Tenders', () => {
     tenderListLastLength,
     tenderDetail,
     wrapperScrollTop,
-    tenderName,
     identity,
     finished,
     apiTenderList,
@@ -112,7 +106,6 @@ export const useTendersStore = defineStore('Tenders', () => {
     setTenderList,
     setTenderListLastLength,
     setTenderDetail,
-    setTenderName,
     setWrapperScrollTop,
     setIdentity,
     getTenderList,
