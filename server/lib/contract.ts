@@ -207,3 +207,21 @@ export const orderDetail = Type.Union([
 
 /** Menu entries the platform grants, by code. */
 export const menus = Type.Array(record({ code: Type.String(), name: Type.String() }))
+
+/** A tender notice as its list gives it: the seal follows `closingStatus`. */
+export const noticeItem = (members: Record<string, TSchema> = {}) =>
+  pagedItem({ name: Type.String(), closingStatus: Type.Number(), ...members })
+
+/** A tender notice or winning-bid result opened: its rows and the address of its full text. */
+export const noticeDetail = record({
+  id: Type.Union([Type.Integer(), Type.String()]),
+  name: Type.String(),
+  explain: Type.Optional(record()),
+})
+
+/** A delivery note or statement opened: its own rows, its order's, its project's, its goods. */
+export const documentDetail = record({
+  orders: rows,
+  projects: rows,
+  materialVOList: Type.Array(record({ name: Type.String() })),
+})

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { answers, listPage, record, tenantItem } from '../lib/contract'
+import { answers, documentDetail, listPage, tenantItem } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -101,7 +101,7 @@ const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
     '/supplier/app/invoice/detail',
     {
       config: { access: 'supplier' },
-      schema: { response: answers(record()), querystring: idQuery },
+      schema: { response: answers(documentDetail), querystring: idQuery },
     },
     async (request) => {
       const id = idOf(request.query.id)

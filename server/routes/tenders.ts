@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { answers, pagedItem, listPage, record } from '../lib/contract'
+import { answers, noticeItem, noticeDetail, listPage, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../model/state'
 import { noticePageName, noticesOf } from '../seed/tenders'
@@ -86,7 +86,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
       schema: {
         response: answers(
           listPage(
-            pagedItem({
+            noticeItem({
               encId: Type.Optional(Type.String()),
               identity: Type.Optional(Type.String()),
             }),
@@ -106,7 +106,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     '/supplier/app/tender/detail',
     {
       config: { access: 'public', invalid: NOT_FOUND },
-      schema: { response: answers(record()), querystring: pidSchema },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
     },
     async (request) => {
       const notice = findNotice(state.tenders, request.query.pid)
@@ -120,7 +120,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getAllTendering',
     {
       config: { access: 'buyer' },
-      schema: { response: answers(listPage(pagedItem())), querystring: searchListSchema },
+      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
     },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
@@ -133,7 +133,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getTendering',
     {
       config: { access: 'buyer', invalid: NOT_FOUND },
-      schema: { response: answers(record()), querystring: pidSchema },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
     },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { answers, pagedItem, listPage, record } from '../lib/contract'
+import { answers, noticeItem, noticeDetail, listPage } from '../lib/contract'
 import type { StandInState } from '../model/state'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
@@ -75,7 +75,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
       schema: {
         response: answers(
           listPage(
-            pagedItem({
+            noticeItem({
               encId: Type.Optional(Type.String()),
               identity: Type.Optional(Type.String()),
             }),
@@ -95,7 +95,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/supplier/app/result/detail',
     {
       config: { access: 'public', invalid: NOT_FOUND },
-      schema: { response: answers(record()), querystring: pidSchema },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
     },
     async (request) => {
       const result = findResult(state.winningBids, request.query.pid)
@@ -109,7 +109,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getAllWinning',
     {
       config: { access: 'buyer' },
-      schema: { response: answers(listPage(pagedItem())), querystring: searchListSchema },
+      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
     },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
@@ -122,7 +122,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getWinning',
     {
       config: { access: 'buyer', invalid: NOT_FOUND },
-      schema: { response: answers(record()), querystring: pidSchema },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
     },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
