@@ -153,9 +153,12 @@ export const anyAnswer = fc.oneof(
   })),
 )
 
-/** A card's rows as "name" + "value" texts: a card's row is the name's text before its value. */
+/** A card's rows as "name：value" texts: a card's row is the name's text before its value. */
 export function cardRows(scope: { findAll: (selector: string) => Array<{ element: Element }> }) {
   return scope
     .findAll('.row-group--line .row-group__value')
-    .map(({ element }) => `${element.previousSibling?.textContent ?? ''}${element.textContent}`)
+    .map(
+      ({ element }) =>
+        `${element.previousSibling?.textContent?.trim() ?? ''}${element.textContent}`,
+    )
 }

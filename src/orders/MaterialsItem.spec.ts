@@ -18,10 +18,7 @@ describe('MaterialsItem', () => {
     const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 3 }) } })
     expect(w.find('.item-card__title').text()).toBe('HRB400E螺纹钢')
     expect(w.find('.item-card__status').text()).toBe('Φ16')
-    expect(cardRows(w)).toEqual([
-      '物料编号WL-111-02',
-      '合同数量420',
-    ])
+    expect(cardRows(w)).toEqual(['物料编号：WL-111-02', '合同数量：420'])
     expect(w.find('.materials-item__price').text()).toBe('暂估单价请输入')
   })
 

@@ -34,12 +34,12 @@ describe('OrdersDetailItem', () => {
       ],
       details: [{ name: '其他', value: 'x' }],
     })
-    expect(rows).toEqual(['订单数量120', '要求进场时间20261228', '发货时间'])
+    expect(rows).toEqual(['订单数量：120', '要求进场时间：20261228', '发货时间：'])
   })
 
   it('falls back to the details rows', () => {
     expect(shown({ id: 1, details: [{ name: '规格型号', value: 'Φ16' }] }).rows).toEqual([
-      '规格型号Φ16',
+      '规格型号：Φ16',
     ])
   })
 })

@@ -20,7 +20,7 @@ describe('OrdersItem', () => {
       },
     })
     const rows = cardRows(wrapper)
-    expect(rows).toEqual(['下单时间2026-12-23 08:30:00', '金额1234500', '到货时间'])
+    expect(rows).toEqual(['下单时间：2026-12-23 08:30:00', '金额：1234500', '到货时间：'])
     expect(wrapper.find('.item-card__status').text()).toBe('待发货')
   })
 })

@@ -190,9 +190,9 @@ describe('ContractList', () => {
       const card = wrapper.find('.contract-item')
       expect(card.find('.item-card__status').text()).toBe(label)
       expect(cardRows(card)).toEqual([
-        '项目名称滨江花园二期',
-        `合同金额${amount}`,
-        `签订时间${day}`,
+        '项目名称：滨江花园二期',
+        `合同金额：${amount}`,
+        `签订时间：${day}`,
       ])
     },
   )
