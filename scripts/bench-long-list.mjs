@@ -187,7 +187,7 @@ async function measure(browser, cards) {
 
   const ms = (v) => `${v.toFixed(0)} ms`
   return [
-    ['cards loaded', `${loaded}`, `≥ ${cards}`, loaded >= cards],
+    ['cards loaded', `${loaded}`, '≥ the size', loaded >= cards],
     ['load-more time (no throttling)', `${loadSeconds.toFixed(1)} s`, '-', true],
     ['DOM nodes of the list', `${listNodes}`, `≤ ${GOAL.listNodes}`, listNodes <= GOAL.listNodes],
     ['DOM nodes of the document', `${documentNodes}`, '-', true],
