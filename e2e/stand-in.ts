@@ -33,8 +33,25 @@ export function useStandIn(options: StandInOptions = {}) {
 
 /** Presses the phone's back button: in the browser it is the browser's own back. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(150)
+  // done when the browser has gone back a step (the app hears the same event)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true })
+        history.back()
+      }),
+  )
+}
+
+/**
+ * Waits until the screen holding `inside` has stopped sliding in: a finger lands on a card
+ * where the user sees it, and Playwright taps nothing it must first scroll to.
+ */
+export async function screenInPlace(inside: Locator): Promise<void> {
+  const screen = inside.locator(
+    'xpath=ancestor-or-self::*[contains(concat(" ", normalize-space(@class), " "), " screen ")][1]',
+  )
+  await expect(screen).toHaveCSS('transform', 'none')
 }
 
 /** Opens the app at a hash address with consent already given (unless told otherwise). */
