@@ -45,8 +45,8 @@ test.describe('main screen', () => {
   test('back on the user centre route does nothing', async ({ page }) => {
     await openApp(page, standIn.url, '/userInfo')
     await expect(page.getByText('退出登录')).toBeVisible()
+    // heard once the app has taken every step it takes in answer
     await pressBack(page)
-    await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/userInfo$/)
     await expect(page.getByText('退出登录')).toBeVisible()
   })

@@ -31,13 +31,39 @@ export function useStandIn(options: StandInOptions = {}) {
   return holder
 }
 
-/** Presses the phone's back button: in the browser it is the browser's own back. */
+/**
+ * Presses the phone's back button: in the browser it is the browser's own back. Done when the
+ * app has heard it: every step through the history it took in answer (the app undoes the
+ * browser's step, then goes back itself if the screen says so) has arrived.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  // done when the browser has gone back a step (the app hears the same event)
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        addEventListener('popstate', () => resolve(), { once: true })
+        const own = history as History & Record<string, unknown>
+        let pending = 0
+        for (const name of ['back', 'forward', 'go'] as const) {
+          const step = History.prototype[name]
+          own[name] = (delta?: number) => {
+            if (name !== 'go' || delta) pending++
+            step.call(history, delta)
+          }
+        }
+        // the app's own listener may keep a step's popstate from later ones: the history's own
+        // event tells every step
+        const steps = (window as unknown as { navigation: EventTarget }).navigation
+        const onStep = (event: Event) => {
+          if ((event as Event & { navigationType?: string }).navigationType !== 'traverse') return
+          pending--
+          // a task later, once the app's own listeners have run and asked for their steps
+          setTimeout(() => {
+            if (pending > 0) return
+            steps.removeEventListener('currententrychange', onStep)
+            for (const name of ['back', 'forward', 'go']) delete own[name]
+            resolve()
+          })
+        }
+        steps.addEventListener('currententrychange', onStep)
         history.back()
       }),
   )
