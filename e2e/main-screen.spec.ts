@@ -63,6 +63,7 @@ test.describe('main screen', () => {
     await expect(slides.nth(1)).toHaveAccessibleName('查看横幅详情 2')
     // a tap on the picture that is no control
     await slides.first().click()
+    // what is tested is that the tap leads nowhere: a moment in which no screen opens
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/major$/)
     // the second slide carries rich content

@@ -70,6 +70,29 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until nothing on the page moves or fades any more (screens sliding, popups, toasts
+ * fading in): what the user sees has come to rest. Endless animations (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // a transition's classes are set from the element's insertion on, before it moves
+        const moving = document.querySelectorAll(
+          '[class*="-enter-from"], [class*="-enter-active"], [class*="-leave-active"]',
+        ).length
+        const running = document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ).length
+        return moving + running
+      }),
+    )
+    .toBe(0)
+}
+
+/**
  * Waits until the screen holding `inside` has stopped sliding in: a finger lands on a card
  * where the user sees it, and Playwright taps nothing it must first scroll to.
  */
@@ -127,9 +150,31 @@ export async function drawStroke(
  * The only errors let through are the browser's own reports of resources that failed to load
  * (a test that makes requests fail on purpose causes them).
  */
-export const test = base.extend<{ quietConsole: void; policyReportsExpected: boolean }>({
+export const test = base.extend<{
+  quietConsole: void
+  policyReportsExpected: boolean
+  cpuSlowdown: number
+  slowCpu: void
+}>({
   // a test that provokes the content policy on purpose turns its reports off
   policyReportsExpected: [false, { option: true }],
+  // how many times slower than this machine the phone's processor runs (a project sets it)
+  cpuSlowdown: [1, { option: true }],
+  // every page of the test, those opened later included, runs on the slower processor
+  slowCpu: [
+    async ({ context, page, cpuSlowdown }, use) => {
+      if (cpuSlowdown > 1) {
+        const slow = async (p: Page) => {
+          const cdp = await context.newCDPSession(p)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        }
+        context.on('page', (p) => void slow(p))
+        await slow(page)
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   quietConsole: [
     async ({ page, policyReportsExpected }, use) => {
       const written: string[] = []
