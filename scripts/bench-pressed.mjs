@@ -1,8 +1,8 @@
 // `npm run bench:pressed`: how soon a card or button shows that it was pressed, on a phone whose
 // processor is four times slower than this machine (CPU throttling through the browser's own
 // emulation). A finger is put down and lifted with real touch events; the figure is the time from
-// the lift to the first frame drawn with the element looking otherwise (its pressed background,
-// or the next screen in its place). Median of BENCH_RUNS (default 5) per element; goal ≤ 100 ms.
+// the lift to the first frame drawn with the element in its pressed look in full (not a colour
+// still on its way), or the next screen in its place. Median of BENCH_RUNS (default 5) per element; goal ≤ 100 ms.
 // It reports; it never fails on a timing.
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
@@ -59,7 +59,11 @@ async function session() {
 /** What is pressed: where the app is opened, and the element a finger lands on. */
 const TARGETS = [
   { name: 'tender card', hash: '/tenders', selector: '.tenders .item-card--tappable' },
-  { name: 'winning-bid card', hash: '/winningBids', selector: '.winning-bids .item-card--tappable' },
+  {
+    name: 'winning-bid card',
+    hash: '/winningBids',
+    selector: '.winning-bids .item-card--tappable',
+  },
   { name: 'supplier card', hash: '/suppliers', selector: '.suppliers .item-card--tappable' },
   { name: 'news card', hash: '/news', selector: '.news .news-item--tappable' },
   {
@@ -115,7 +119,10 @@ try {
           (event) => {
             const lifted = event.timeStamp
             const frame = (now) => {
-              const changed = look() !== before || location.hash !== hash || !el.isConnected
+              // pressed in full (not a colour on its way), or the next screen in its place
+              const pressed =
+                look() !== before && !el.getAnimations().some((a) => a.playState === 'running')
+              const changed = pressed || location.hash !== hash || !el.isConnected
               if (changed) w.__pressed = now - lifted
               else if (now - lifted < 5000) requestAnimationFrame(frame)
             }
