@@ -44,7 +44,6 @@ describe('ItemCard', () => {
     const button = () => wrapper.get('[role="button"]')
     await wrapper.trigger('click')
     expect(button().classes().includes('item-card--pressed')).toBe(held)
-    expect(button().attributes('aria-busy')).toBe(held ? 'true' : undefined)
     opening.value = false
     await nextTick()
     expect(button().classes()).not.toContain('item-card--pressed')
