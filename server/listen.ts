@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, buildObjectStore, type StandInOptions } from './app'
+import type { StandInOptions } from './app'
+import { buildApp, buildObjectStore } from './build'
 
 export interface ListenOptions {
   host?: string
