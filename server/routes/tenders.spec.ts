@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DocumentItem as Item } from '../lib/documents'
 import { body, standIn, walk } from '../testing'
-
-interface Item {
-  id: number
-  createTime: number
-  name: string
-  list: { name: string; value: string | number }[]
-  closingStatus: number
-  encId?: string
-  identity?: string
-}
 
 const SUPPLIER_LIST = '/supplier/app/tender/getnoticedatalist/index/2'
 const BUYER_LIST = '/demander/app/getAllTendering'

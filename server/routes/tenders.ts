@@ -4,6 +4,7 @@ import { noticePageName, noticesOf } from '../seed/tenders'
 import type { TenderNotice } from '../model/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
+import { documentItem, findDocument, tenantFields, type Side } from '../lib/documents'
 import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
 import { nameContains } from '../lib/keyword'
 import { pageOf } from '../lib/pager'
@@ -13,31 +14,13 @@ import { absolute } from '../lib/web'
 
 const NOT_FOUND = '招标公告不存在'
 
-type Side = 'supplier' | 'buyer'
-
-/** `pid` may be a notice's number or its opaque id; both name the same notice. */
-function findNotice(notices: readonly TenderNotice[], pid: unknown): TenderNotice | undefined {
-  if (typeof pid !== 'string' || pid === '') return undefined
-  return notices.find((notice) => notice.encId === pid || String(notice.id) === pid)
-}
-
 function listItem(notice: TenderNotice, side: Side) {
-  return {
-    id: notice.id,
-    createTime: notice.createTime,
-    name: notice.name,
-    // The app reads the company from the second row and the time from the third.
-    list: [
-      { name: '招标编号', value: notice.code },
-      { name: '招标单位', value: notice.company },
-      { name: '发布时间', value: notice.createTime },
-      { name: '截止时间', value: notice.closingTime },
-    ],
-    closingStatus: notice.closingStatus,
-    ...(side === 'supplier' && notice.encId !== undefined
-      ? { encId: notice.encId, identity: notice.identity }
-      : {}),
-  }
+  return documentItem(notice, side, [
+    { name: '招标编号', value: notice.code },
+    { name: '招标单位', value: notice.company },
+    { name: '发布时间', value: notice.createTime },
+    { name: '截止时间', value: notice.closingTime },
+  ])
 }
 
 /**
@@ -50,9 +33,10 @@ function noticePagePath(state: StandInState, notice: TenderNotice): string {
 }
 
 function detail(state: StandInState, request: FastifyRequest, notice: TenderNotice, side: Side) {
+  const { encId } = tenantFields(notice, side)
   return {
     id: notice.id,
-    ...(side === 'supplier' && notice.encId !== undefined ? { encId: notice.encId } : {}),
+    ...(encId === undefined ? {} : { encId }),
     name: notice.name,
     closingDate: notice.closingDateInMillis
       ? notice.closingTime
@@ -91,7 +75,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     '/supplier/app/tender/detail',
     { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
-      const notice = findNotice(state.tenders, request.query.pid)
+      const notice = findDocument(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
       if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
       return ok(detail(state, request, notice, 'supplier'))
@@ -113,7 +97,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
-      const notice = findNotice(own, request.query.pid)
+      const notice = findDocument(own, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
       return ok(detail(state, request, notice, 'buyer'))
     },
@@ -124,7 +108,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     { config: { access: 'supplier', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
       const supplier = supplierOf(request)
-      const notice = findNotice(state.tenders, request.query.pid)
+      const notice = findDocument(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
       if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
       if (notice.bidStatus !== 1) return fail('该公告当前不可报名')

@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { DocumentItem as Item } from '../lib/documents'
 import { body, standIn, walk } from '../testing'
-
-interface Item {
-  id: number
-  createTime: number
-  name: string
-  list: { name: string; value: string | number }[]
-  closingStatus: number
-  encId?: string
-  identity?: string
-}
 
 const SUPPLIER_LIST = '/supplier/app/tender/result/page'
 const SUPPLIER_DETAIL = '/supplier/app/result/detail'

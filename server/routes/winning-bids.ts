@@ -1,7 +1,7 @@
-import type { StandInState } from '../model/state'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
+import { documentItem, documentsOf, findDocument, tenantFields, type Side } from '../lib/documents'
 import { buyerOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
 import { nameContains } from '../lib/keyword'
 import { pidSchema, searchListSchema } from '../lib/validation'
@@ -10,38 +10,13 @@ import { formatDate } from '../lib/time'
 
 const NOT_FOUND = '中标结果不存在'
 
-type Side = 'supplier' | 'buyer'
-
-function resultsOf(state: StandInState, company: string): WinningBid[] {
-  return state.winningBids.filter((result) => result.company === company)
-}
-
-/** `pid` may be a result's number or its opaque id. */
-function findResult(results: readonly WinningBid[], pid: unknown): WinningBid | undefined {
-  if (typeof pid !== 'string' || pid === '') return undefined
-  return results.find((result) => result.encId === pid || String(result.id) === pid)
-}
-
-function tenantFields(result: WinningBid, side: Side) {
-  return side === 'supplier' && result.encId !== undefined
-    ? { encId: result.encId, identity: result.identity }
-    : {}
-}
-
 function listItem(result: WinningBid, side: Side) {
-  return {
-    id: result.id,
-    createTime: result.createTime,
-    name: result.name,
-    list: [
-      { name: '招标编号', value: result.code },
-      { name: '招标单位', value: result.company },
-      { name: '中标单位', value: result.winners.map((winner) => winner.company).join('、') },
-      { name: '公示时间', value: result.createTime },
-    ],
-    closingStatus: result.closingStatus,
-    ...tenantFields(result, side),
-  }
+  return documentItem(result, side, [
+    { name: '招标编号', value: result.code },
+    { name: '招标单位', value: result.company },
+    { name: '中标单位', value: result.winners.map((winner) => winner.company).join('、') },
+    { name: '公示时间', value: result.createTime },
+  ])
 }
 
 /**
@@ -80,7 +55,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/supplier/app/result/detail',
     { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
-      const result = findResult(state.winningBids, request.query.pid)
+      const result = findDocument(state.winningBids, request.query.pid)
       if (!result) return fail(NOT_FOUND)
       if (!tenantAllows(request, result)) return fail(TENANT_MISMATCH)
       return ok(detail(result, 'supplier'))
@@ -91,7 +66,7 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getAllWinning',
     { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
     async (request) => {
-      const own = resultsOf(state, buyerOf(request).companyName)
+      const own = documentsOf(state.winningBids, buyerOf(request).companyName)
       const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
       return ok(page.map((result) => listItem(result, 'buyer')))
     },
@@ -101,8 +76,8 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getWinning',
     { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
     async (request) => {
-      const own = resultsOf(state, buyerOf(request).companyName)
-      const result = findResult(own, request.query.pid)
+      const own = documentsOf(state.winningBids, buyerOf(request).companyName)
+      const result = findDocument(own, request.query.pid)
       if (!result) return fail(NOT_FOUND)
       return ok(detail(result, 'buyer'))
     },
