@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
+import { registerContract } from './lib/contract'
+import type { HeldConnections } from './lib/connections'
 import { FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
@@ -11,6 +13,7 @@ import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
 import { registerValidation } from './lib/validation'
 import { pagePolicy } from './lib/web'
+import type { StandInState } from './model/state'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -27,6 +30,12 @@ import settlementRoutes from './routes/settlement'
 import supplierRoutes from './routes/suppliers'
 import tenderRoutes from './routes/tenders'
 import winningBidRoutes from './routes/winning-bids'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standInState: StandInState
+  }
+}
 
 export interface StandInOptions {
   /** Added delay before every API and object answer (default 0). */
@@ -62,6 +71,15 @@ export interface StandInOptions {
   timeouts?: Partial<Timeouts>
   /** Connections one client address may hold at once (default 256). */
   connectionsPerAddress?: number
+  /**
+   * Record API requests and answers outside the published contract (tests; default off), in
+   * `contractViolations`.
+   */
+  checkContract?: boolean
+  /** Connections held at once in all (default: from the files the process may open). */
+  connectionsInAll?: number
+  /** The process's held connections, shared with its other servers (default: its own). */
+  heldConnections?: HeldConnections
 }
 
 export interface Timeouts {
@@ -71,7 +89,7 @@ export interface Timeouts {
   headersMs: number
   /** An idle kept-alive connection stays open this long. */
   keepAliveMs: number
-  /** A connection that sends or receives nothing for this long is closed. */
+  /** A connection whose answer goes unread (nothing sent or received) this long is closed. */
   idleMs: number
   /** How often the request and header timeouts are checked. */
   checkEveryMs: number
@@ -89,6 +107,7 @@ export const CONNECTIONS_PER_ADDRESS = 256
 
 export interface ObjectStoreOptions {
   latencyMs?: number
+  heldConnections?: HeldConnections
   ossKeyId?: string
   ossKeySecret?: string
   ossBucket?: string
@@ -187,8 +206,11 @@ async function standIn(app: FastifyInstance, options: StandInOptions): Promise<v
   const pagesPolicy = pagePolicy([origin, ...appOrigins])
 
   app.decorate('publicOrigin', origin)
+  // what it holds, for tests that check it
+  app.decorate('standInState', state)
 
   await registerCors(app)
+  await registerContract(app, { origin, check: options.checkContract === true })
   registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
   registerCompression(app)
   registerGuard(app, state)

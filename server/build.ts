@@ -11,6 +11,7 @@ import standIn, {
   type StandInOptions,
   type Timeouts,
 } from './app'
+import { connectionsInAllFor, HeldConnections, openFilesLimit } from './lib/connections'
 import { fail } from './lib/envelope'
 import { VALIDATION_OPTIONS } from './lib/validation'
 
@@ -21,17 +22,13 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new RangeError('timeouts.headersMs must not exceed timeouts.requestMs')
   }
-  const perAddress = checked(
-    'connectionsPerAddress',
-    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
-    1,
-  )
+  const held = options.heldConnections ?? heldConnectionsFor(options)
   const app = Fastify({
     ...timeoutOptions(timeouts),
     ajv: VALIDATION_OPTIONS,
     clientErrorHandler: answerClientError,
   })
-  boundConnections(app, perAddress)
+  app.server.on('connection', (socket: Socket) => held.admit(socket))
   await app.register(standIn, options)
   return app
 }
@@ -39,9 +36,27 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
 /** The object storage on an instance of its own, as `buildApp` makes the platform's. */
 export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
   const store = Fastify(timeoutOptions(DEFAULT_TIMEOUTS))
-  boundConnections(store, CONNECTIONS_PER_ADDRESS)
+  const held = options.heldConnections ?? heldConnectionsFor()
+  store.server.on('connection', (socket: Socket) => held.admit(socket))
   await store.register(objectStore, options)
   return store
+}
+
+/** Bounds for the connections of one process: per client address, and in all. */
+export function heldConnectionsFor(
+  options: Pick<StandInOptions, 'connectionsPerAddress' | 'connectionsInAll'> = {},
+): HeldConnections {
+  const perAddress = checked(
+    'connectionsPerAddress',
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    1,
+  )
+  const inAll = checked(
+    'connectionsInAll',
+    options.connectionsInAll ?? connectionsInAllFor(openFilesLimit()),
+    1,
+  )
+  return new HeldConnections(perAddress, inAll)
 }
 
 /** A server that holds no client longer than the timeouts allow. */
@@ -75,23 +90,4 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
     )
   }
   socket.destroy()
-}
-
-/** One client address holds at most `limit` connections at once; a further one is closed. */
-function boundConnections(app: FastifyInstance, limit: number): void {
-  const held = new Map<string, number>()
-  app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? ''
-    const count = held.get(address) ?? 0
-    if (count >= limit) {
-      socket.destroy()
-      return
-    }
-    held.set(address, count + 1)
-    socket.once('close', () => {
-      const left = (held.get(address) ?? 1) - 1
-      if (left > 0) held.set(address, left)
-      else held.delete(address)
-    })
-  })
 }

@@ -1,3 +1,6 @@
+import { Type } from '@sinclair/typebox'
+import { answers, noticeItem, noticeDetail, listPage } from '../lib/contract'
+import type { StandInState } from '../model/state'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -43,7 +46,20 @@ function detail(result: WinningBid, side: Side) {
 const winningBidRoutes: RouteFile = async (app, { state }) => {
   app.get(
     '/supplier/app/tender/result/page',
-    { config: { access: 'public' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'public' },
+      schema: {
+        response: answers(
+          listPage(
+            noticeItem({
+              encId: Type.Optional(Type.String()),
+              identity: Type.Optional(Type.String()),
+            }),
+          ),
+        ),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const matches = nameContains(request.query.keyword)
       const page = pageOf(state.winningBids, request.query, { matches })
@@ -53,7 +69,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/app/result/detail',
-    { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'public', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const result = findDocument(state.winningBids, request.query.pid)
       if (!result) return fail(NOT_FOUND)
@@ -64,7 +83,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getAllWinning',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
+    },
     async (request) => {
       const own = documentsOf(state.winningBids, buyerOf(request).companyName)
       const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
@@ -74,7 +96,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getWinning',
-    { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'buyer', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const own = documentsOf(state.winningBids, buyerOf(request).companyName)
       const result = findDocument(own, request.query.pid)
