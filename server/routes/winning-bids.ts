@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox'
 import { answers, noticeItem, noticeDetail, listPage } from '../lib/contract'
-import type { StandInState } from '../model/state'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
