@@ -1,13 +1,6 @@
-import { Type } from '@sinclair/typebox'
-import { answers, noticeItem, noticeDetail, listPage } from '../lib/contract'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
-import { fail, ok } from '../lib/envelope'
-import { documentItem, documentsOf, findDocument, tenantFields, type Side } from '../lib/documents'
-import { buyerOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
-import { nameContains } from '../lib/keyword'
-import { pidSchema, searchListSchema } from '../lib/validation'
-import { pageOf } from '../lib/pager'
+import { documentItem, registerDocumentRoutes, tenantFields, type Side } from '../lib/documents'
 import { formatDate } from '../lib/time'
 
 const NOT_FOUND = '中标结果不存在'
@@ -43,69 +36,18 @@ function detail(result: WinningBid, side: Side) {
 }
 
 const winningBidRoutes: RouteFile = async (app, { state }) => {
-  app.get(
-    '/supplier/app/tender/result/page',
-    {
-      config: { access: 'public' },
-      schema: {
-        response: answers(
-          listPage(
-            noticeItem({
-              encId: Type.Optional(Type.String()),
-              identity: Type.Optional(Type.String()),
-            }),
-          ),
-        ),
-        querystring: searchListSchema,
-      },
+  registerDocumentRoutes(app, {
+    paths: {
+      list: '/supplier/app/tender/result/page',
+      detail: '/supplier/app/result/detail',
+      ownList: '/demander/app/getAllWinning',
+      ownDetail: '/demander/app/getWinning',
     },
-    async (request) => {
-      const matches = nameContains(request.query.keyword)
-      const page = pageOf(state.winningBids, request.query, { matches })
-      return ok(page.map((result) => listItem(result, 'supplier')))
-    },
-  )
-
-  app.get(
-    '/supplier/app/result/detail',
-    {
-      config: { access: 'public', invalid: NOT_FOUND },
-      schema: { response: answers(noticeDetail), querystring: pidSchema },
-    },
-    async (request) => {
-      const result = findDocument(state.winningBids, request.query.pid)
-      if (!result) return fail(NOT_FOUND)
-      if (!tenantAllows(request, result)) return fail(TENANT_MISMATCH)
-      return ok(detail(result, 'supplier'))
-    },
-  )
-
-  app.get(
-    '/demander/app/getAllWinning',
-    {
-      config: { access: 'buyer' },
-      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
-    },
-    async (request) => {
-      const own = documentsOf(state.winningBids, buyerOf(request).companyName)
-      const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
-      return ok(page.map((result) => listItem(result, 'buyer')))
-    },
-  )
-
-  app.get(
-    '/demander/app/getWinning',
-    {
-      config: { access: 'buyer', invalid: NOT_FOUND },
-      schema: { response: answers(noticeDetail), querystring: pidSchema },
-    },
-    async (request) => {
-      const own = documentsOf(state.winningBids, buyerOf(request).companyName)
-      const result = findDocument(own, request.query.pid)
-      if (!result) return fail(NOT_FOUND)
-      return ok(detail(result, 'buyer'))
-    },
-  )
+    notFound: NOT_FOUND,
+    documents: () => state.winningBids,
+    item: listItem,
+    detail: (result, side) => detail(result, side),
+  })
 }
 
 export default winningBidRoutes
