@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
+import { installKeyboard } from '@/core/shell/keyboard'
 import { watchCopies } from '@/core/offline/copies'
 import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
@@ -15,6 +16,7 @@ app.use(createPinia())
 app.use(router)
 installGlobals(app)
 installGestures(app)
+installKeyboard(router)
 app.mount('#app')
 registerWorker()
 watchCopies()

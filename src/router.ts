@@ -5,6 +5,7 @@ import {
   type ScreenName,
   type ScreenRoute,
 } from '@/core/shell/navigation'
+import { installPanes } from '@/core/shell/panes'
 import { acceptanceRoutes, type AcceptanceRouteMap } from '@/acceptance/routes'
 import { approvalsRoutes, type ApprovalsRouteMap } from '@/approvals/routes'
 import { deliveryRoutes, type DeliveryRouteMap } from '@/delivery/routes'
@@ -60,3 +61,31 @@ export const NOT_KEPT: ScreenName[] = ['orderAdd']
 export const notKeptComponents = NOT_KEPT.map(screenComponent)
 
 export const router = createNavigator(routes)
+
+/** On a wide window these lists keep their column while a record opened from them is shown. */
+installPanes(router, {
+  lists: [
+    'major',
+    'approvals',
+    'orders',
+    'acceptanceOrders',
+    'settlementOrders',
+    'sendOrders',
+    'tenders',
+    'winningBids',
+    'suppliers',
+    'searchPage',
+  ] satisfies ScreenName[],
+  // each record with its own list, shown beside it when the record is opened by its address
+  records: {
+    approvalDetail: '/approvals',
+    approvalStep: '/approvals',
+    orderDetail: '/orders',
+    acceptanceOrderDetail: '/acceptanceOrders',
+    settlementOrderDetail: '/settlementOrders',
+    sendOrderDetail: '/sendOrders',
+    tenderDetail: '/tenders',
+    winningBidDetail: '/winningBids',
+    supplierDetail: '/suppliers',
+  } satisfies Partial<Record<ScreenName, string>>,
+})

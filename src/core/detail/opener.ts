@@ -1,5 +1,6 @@
 import { useOpening } from '../actions/busy'
 import { openScreen, type ScreenName } from '../shell/navigation'
+import { panes, recordShown, takePress, usePane } from '../shell/panes'
 import { asText } from '../read/values'
 import type { RecordId } from './tenant'
 
@@ -10,9 +11,11 @@ export type OpenParams = Record<string, unknown>
  * The one way a screen opens a record: once per tap (a second tap while it loads is ignored,
  * a slow load shows the loading overlay), `before` first (the list remembers its offset), then
  * the load, whose result is the id the detail route takes; a failed load stays where it is.
+ * Opened from a list beside a shown record, the new record replaces the shown one.
  */
 export function useRecordOpener(before?: () => void) {
   const opening = useOpening()
+  const pane = usePane()
 
   /** Runs any opening task under the guard. */
   function run(task: () => unknown): Promise<boolean> {
@@ -28,11 +31,15 @@ export function useRecordOpener(before?: () => void) {
     load: () => Promise<RecordId> | RecordId,
     params: OpenParams = {},
   ): Promise<boolean> {
+    const card = takePress()
     return run(async () => {
       const id = await load()
       const texts: Record<string, string> = {}
       for (const [key, value] of Object.entries(params)) texts[key] = asText(value)
-      await openScreen(name, { ...texts, id: asText(id) })
+      // beside a list, another card's record takes the place of the one shown: back closes it
+      const replace = pane === 'list' && recordShown()
+      await openScreen(name, { ...texts, id: asText(id) }, replace)
+      if (recordShown() && pane === 'list') panes.chosen = card
     })
   }
 

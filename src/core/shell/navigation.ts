@@ -83,10 +83,16 @@ export function open(to: RouteLocationRaw): Promise<unknown> {
 /**
  * Opens screen `name` forward with text parameters built at run time (a record's id and
  * status). The name is checked against the route table; the router itself refuses a location
- * whose parameters its path lacks.
+ * whose parameters its path lacks. With `replace`, the new screen takes the current one's place
+ * in the history (another record opened beside the same list).
  */
-export function openScreen(name: ScreenName, params: Record<string, string>): Promise<unknown> {
-  return navigator().push({ name, params } as RouteLocationRaw)
+export function openScreen(
+  name: ScreenName,
+  params: Record<string, string>,
+  replace = false,
+): Promise<unknown> {
+  const to = { name, params } as RouteLocationRaw
+  return replace ? navigator().replace(to) : navigator().push(to)
 }
 
 /**

@@ -1,0 +1,215 @@
+import { nextTick } from 'vue'
+import type { Router } from 'vue-router'
+import { pressBack } from './back-button'
+import type { ScreenName } from './navigation'
+import { panes, recordShown } from './panes'
+
+/**
+ * Everything the app offers by touch, offered by keyboard too, written once for every screen:
+ * Enter and Space press whatever is drawn as a button or tab without being a native control;
+ * arrow keys move between the tabs of a tab list (one tab stop per list); a dialog or popup
+ * takes the focus when it opens, keeps Tab inside it, closes on Escape and gives the focus back
+ * to what opened it; on a wide window Escape closes the record beside the list; and each new
+ * screen puts the focus on its title.
+ */
+
+const PRESSABLE = '[role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"]'
+const NATIVE = 'button, a[href], input, textarea, select, summary, [contenteditable="true"]'
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])'
+
+function shown(el: Element): boolean {
+  return el instanceof HTMLElement && el.offsetParent !== null && !el.closest('[inert]')
+}
+
+/** The open popups and dialogs, the topmost last. */
+function openLayers(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
+    (el) => getComputedStyle(el).display !== 'none' && !el.classList.contains('van-toast'),
+  )
+}
+
+function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
+}
+
+function press(event: KeyboardEvent, el: HTMLElement): void {
+  if (el.matches(NATIVE) || el.getAttribute('aria-disabled') === 'true') return
+  event.preventDefault()
+  el.click()
+}
+
+function moveTab(event: KeyboardEvent, tab: HTMLElement): void {
+  const list = tab.closest('[role="tablist"]')
+  if (!list) return
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
+    (t) => shown(t) && t.getAttribute('aria-disabled') !== 'true',
+  )
+  const at = tabs.indexOf(tab)
+  const steps: Record<string, number> = {
+    ArrowRight: at + 1,
+    ArrowDown: at + 1,
+    ArrowLeft: at - 1,
+    ArrowUp: at - 1,
+    Home: 0,
+    End: tabs.length - 1,
+  }
+  const to = steps[event.key]
+  if (to === undefined || at < 0 || !tabs.length) return
+  event.preventDefault()
+  const next = tabs[(to + tabs.length) % tabs.length]
+  next?.focus()
+  next?.click()
+}
+
+/** One tab stop per tab list: the chosen tab (the kit gives every tab bar entry its own). */
+function rove(): void {
+  for (const list of document.querySelectorAll('[role="tablist"]')) {
+    const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')]
+    const chosen = tabs.find((t) => t.getAttribute('aria-selected') === 'true') ?? tabs[0]
+    for (const t of tabs) {
+      const want = t === chosen ? '0' : '-1'
+      if (t.getAttribute('tabindex') !== want) t.setAttribute('tabindex', want)
+    }
+  }
+}
+
+/** What had the focus before each open layer took it, the newest last. */
+const openers: Array<{ layer: HTMLElement; from: HTMLElement | null }> = []
+
+function followLayers(): void {
+  const open = openLayers()
+  // layers that closed give the focus back to what opened them
+  for (let i = openers.length - 1; i >= 0; i--) {
+    const entry = openers[i]
+    if (!entry || open.includes(entry.layer)) continue
+    openers.splice(i, 1)
+    const active = document.activeElement
+    const lost = !active || active === document.body || entry.layer.contains(active)
+    if (lost && entry.from?.isConnected) entry.from.focus({ preventScroll: true })
+  }
+  for (const layer of open) {
+    if (openers.some((e) => e.layer === layer)) continue
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    openers.push({ layer, from: active && !layer.contains(active) ? active : null })
+    // into the dialog: its first field, or the dialog itself
+    void nextTick(() => {
+      if (layer.contains(document.activeElement)) return
+      const field = layer.querySelector<HTMLElement>('textarea, input:not([type="hidden"])')
+      const target = field && shown(field) ? field : layer
+      target.focus({ preventScroll: true })
+    })
+  }
+}
+
+function escape(event: KeyboardEvent): void {
+  const layer = openLayers().at(-1)
+  if (layer) {
+    // the kit's dialog answers Escape on itself
+    if (event.target === layer && layer.classList.contains('van-dialog')) return
+    const close =
+      layer.querySelector<HTMLElement>('.van-dialog__cancel') ??
+      layer.querySelector<HTMLElement>('.screen-bar__end[aria-label="返回"], .screen-bar__end') ??
+      (layer.previousElementSibling?.classList.contains('van-overlay')
+        ? (layer.previousElementSibling as HTMLElement)
+        : null)
+    if (close) {
+      event.preventDefault()
+      close.click()
+    }
+    return
+  }
+  if (recordShown()) {
+    event.preventDefault()
+    pressBack(current?.())
+  }
+}
+
+function trapTab(event: KeyboardEvent): void {
+  const layer = openLayers().at(-1)
+  if (!layer) return
+  const inside = focusables(layer)
+  const first = inside[0]
+  const last = inside.at(-1)
+  if (!first || !last) {
+    event.preventDefault()
+    layer.focus()
+    return
+  }
+  const active = document.activeElement
+  if (!layer.contains(active)) {
+    event.preventDefault()
+    first.focus()
+  } else if (event.shiftKey && (active === first || active === layer)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault()
+    first.focus()
+  }
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+  const target = event.target instanceof HTMLElement ? event.target : null
+  if (event.key === 'Escape') return escape(event)
+  if (event.key === 'Tab') return trapTab(event)
+  if (!target) return
+  if ((event.key === 'Enter' || event.key === ' ') && target.matches(PRESSABLE)) {
+    return press(event, target)
+  }
+  if (target.matches('[role="tab"]')) moveTab(event, target)
+}
+
+/** The element a screen's title is drawn in, made focusable from script. */
+function titleOf(screen: Element | null | undefined): HTMLElement | null {
+  const title = screen?.querySelector<HTMLElement>('.van-nav-bar__title')
+  if (!title) return null
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+  return title
+}
+
+let current: (() => ScreenName | undefined) | undefined
+
+/** Installs the keyboard rules on the document and the focus moves on every screen change. */
+export function installKeyboard(router: Router): void {
+  current = () => router.currentRoute.value.name as ScreenName | undefined
+  document.addEventListener('keydown', onKeydown)
+  let queued = false
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      rove()
+      followLayers()
+    })
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'style', 'class'],
+  })
+
+  // the card that opened the record beside the list gets the focus back when it closes
+  let recordFrom: HTMLElement | null = null
+  router.afterEach((to, from, failure) => {
+    if (failure || from.matched.length === 0) return
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    const listFocus = active?.closest('.pane--list') ? active : null
+    const wasShown = panes.wide && from.name !== to.name && recordFrom !== null
+    void nextTick(() => {
+      const inRecord = recordShown()
+      if (inRecord && listFocus) recordFrom = listFocus
+      if (!inRecord && wasShown && recordFrom?.isConnected) {
+        recordFrom.focus({ preventScroll: true })
+        recordFrom = null
+        return
+      }
+      if (!inRecord) recordFrom = null
+      const pane = inRecord ? '.pane--record' : '.pane--list'
+      const screen = document.querySelector(`${pane} [data-screen="${String(to.name)}"]`)
+      titleOf(screen)?.focus({ preventScroll: true })
+    })
+  })
+}
