@@ -74,6 +74,9 @@ function rove(): void {
   }
 }
 
+/** The last element focused outside every popup and dialog. */
+let lastOutside: HTMLElement | null = null
+
 /** What had the focus before each open layer took it, the newest last. */
 const openers: Array<{ layer: HTMLElement; from: HTMLElement | null }> = []
 
@@ -90,11 +93,12 @@ function followLayers(): void {
   }
   for (const layer of open) {
     if (openers.some((e) => e.layer === layer)) continue
-    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    openers.push({ layer, from: active && !layer.contains(active) ? active : null })
-    // into the dialog: its first field, or the dialog itself
-    void nextTick(() => {
-      if (layer.contains(document.activeElement)) return
+    // the kit may have moved the focus into the layer already: what had it before is the opener
+    openers.push({ layer, from: lastOutside })
+    // into the dialog: its first field, or the dialog itself (after the kit has focused it)
+    setTimeout(() => {
+      const now = document.activeElement
+      if (now !== layer && layer.contains(now)) return
       const field = layer.querySelector<HTMLElement>('textarea, input:not([type="hidden"])')
       const target = field && shown(field) ? field : layer
       target.focus({ preventScroll: true })
@@ -113,10 +117,14 @@ function escape(event: KeyboardEvent): void {
       (layer.previousElementSibling?.classList.contains('van-overlay')
         ? (layer.previousElementSibling as HTMLElement)
         : null)
-    if (close) {
-      event.preventDefault()
-      close.click()
-    }
+    if (!close) return
+    event.preventDefault()
+    const field = document.activeElement
+    if (field instanceof HTMLElement && layer.contains(field) && field.matches('input, textarea')) {
+      // the field lets go first, as a phone's back hides its keyboard; then the layer closes
+      layer.focus({ preventScroll: true })
+      setTimeout(() => close.click())
+    } else close.click()
     return
   }
   if (recordShown()) {
@@ -175,6 +183,10 @@ let current: (() => ScreenName | undefined) | undefined
 export function installKeyboard(router: Router): void {
   current = () => router.currentRoute.value.name as ScreenName | undefined
   document.addEventListener('keydown', onKeydown)
+  document.addEventListener('focusin', (event) => {
+    const el = event.target
+    if (el instanceof HTMLElement && !el.closest('.van-popup')) lastOutside = el
+  })
   let queued = false
   new MutationObserver(() => {
     if (queued) return
