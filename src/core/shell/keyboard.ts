@@ -74,6 +74,9 @@ function rove(): void {
   }
 }
 
+/** The last input came from keys, not from a pointer or a finger. */
+let keyboardUsed = false
+
 /** The last element focused outside every popup and dialog. */
 let lastOutside: HTMLElement | null = null
 
@@ -95,10 +98,16 @@ function followLayers(): void {
     if (openers.some((e) => e.layer === layer)) continue
     // the kit may have moved the focus into the layer already: what had it before is the opener
     openers.push({ layer, from: lastOutside })
-    // into the dialog: its first field, or the dialog itself (after the kit has focused it)
+    // into the dialog: its first field, or the dialog itself (after the kit has focused it). A
+    // layer opened by touch leaves its field alone: on a phone that would raise the keyboard.
+    const byKeyboard = keyboardUsed
     setTimeout(() => {
       const now = document.activeElement
       if (now !== layer && layer.contains(now)) return
+      if (!byKeyboard) {
+        if (now !== layer) layer.focus({ preventScroll: true })
+        return
+      }
       const field = layer.querySelector<HTMLElement>('textarea, input:not([type="hidden"])')
       const target = field && shown(field) ? field : layer
       target.focus({ preventScroll: true })
@@ -158,6 +167,7 @@ function trapTab(event: KeyboardEvent): void {
 }
 
 function onKeydown(event: KeyboardEvent): void {
+  keyboardUsed = true
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
   const target = event.target instanceof HTMLElement ? event.target : null
   if (event.key === 'Escape') return escape(event)
@@ -183,6 +193,7 @@ let current: (() => ScreenName | undefined) | undefined
 export function installKeyboard(router: Router): void {
   current = () => router.currentRoute.value.name as ScreenName | undefined
   document.addEventListener('keydown', onKeydown)
+  document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
   document.addEventListener('focusin', (event) => {
     const el = event.target
     if (el instanceof HTMLElement && !el.closest('.van-popup')) lastOutside = el
