@@ -3,7 +3,6 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
-import { installKeyboard } from '@/core/shell/keyboard'
 import { watchCopies } from '@/core/offline/copies'
 import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
@@ -16,10 +15,18 @@ app.use(createPinia())
 app.use(router)
 installGlobals(app)
 installGestures(app)
-installKeyboard(router)
 app.mount('#app')
 registerWorker()
 watchCopies()
+// The keyboard's rules and the field kept above the keyboard come with the user's first key or
+// press, so the first screen carries none of them.
+const FIRST_INPUT = ['keydown', 'pointerdown'] as const
+function startInput(): void {
+  for (const type of FIRST_INPUT) document.removeEventListener(type, startInput, true)
+  void import('@/core/shell/keyboard').then((m) => m.installKeyboard(router))
+  void import('@/core/shell/field-in-view').then((m) => m.installFieldInView())
+}
+for (const type of FIRST_INPUT) document.addEventListener(type, startInput, true)
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

@@ -86,7 +86,10 @@ function browserBridge(): Bridge {
       document.addEventListener('focusin', (e) => {
         if (!announced && isField(e.target)) shown()
       })
-      document.addEventListener('focusout', () => {
+      document.addEventListener('focusout', (event) => {
+        // focus going straight to a control that types nothing: the keyboard is gone now, before
+        // a key pressed at once (a timer may wait behind the keys); elsewhere, look once it lands
+        if (!announced && event.relatedTarget && !isField(event.relatedTarget)) return hidden()
         setTimeout(() => {
           if (!announced && !isField(document.activeElement)) hidden()
         })
@@ -102,17 +105,29 @@ function browserBridge(): Bridge {
       }
     },
     exitApp() {
-      // Browsers close only windows that scripts opened: otherwise show that the app has ended.
+      // Browsers close only windows that scripts opened: otherwise show that the app has ended,
+      // with the way to start it again (which asks for consent again).
       if (window.opener) window.close()
       setTimeout(() => {
         if (window.closed) return
         // styled through the style object: the content policy refuses inline style attributes
-        const note = document.createElement('div')
-        note.style.cssText =
-          'display:flex;height:100vh;align-items:center;justify-content:center;' +
-          'color:#646566;font-size:15px'
+        const page = document.createElement('main')
+        page.style.cssText =
+          'display:flex;height:100vh;flex-direction:column;gap:16px;align-items:center;' +
+          'justify-content:center;color:#646566;font-size:15px'
+        const note = document.createElement('p')
+        note.style.margin = '0'
         note.textContent = 'Corvanta移动端已退出'
-        document.body.replaceChildren(note)
+        const again = document.createElement('button')
+        again.type = 'button'
+        again.textContent = '重新打开'
+        again.style.cssText =
+          'min-width:120px;min-height:44px;padding:0 20px;border:1px solid #1a66d6;' +
+          'border-radius:22px;background:#fff;color:#1a66d6;font-size:15px;cursor:pointer'
+        again.addEventListener('click', () => location.reload())
+        page.append(note, again)
+        document.body.replaceChildren(page)
+        again.focus()
       }, 50)
     },
     dial(phone) {

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import './keyboard.css'
 import type { Router } from 'vue-router'
 import { pressBack } from './back-button'
 import type { ScreenName } from './navigation'
@@ -10,7 +11,8 @@ import { panes, recordShown } from './panes'
  * arrow keys move between the tabs of a tab list (one tab stop per list); a dialog or popup
  * takes the focus when it opens, keeps Tab inside it, closes on Escape and gives the focus back
  * to what opened it; on a wide window Escape closes the record beside the list; and each new
- * screen puts the focus on its title.
+ * screen puts the focus on its title. It loads with the first key pressed, and with it the ring
+ * that shows where the focus is.
  */
 
 const PRESSABLE = '[role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"]'
@@ -231,7 +233,10 @@ export function installKeyboard(router: Router): void {
       }
       if (!inRecord) recordFrom = null
       const pane = inRecord ? '.pane--record' : '.pane--list'
-      const screen = document.querySelector(`${pane} [data-screen="${String(to.name)}"]`)
+      // the screen coming in, not the one sliding out
+      const screen = [...document.querySelectorAll(`${pane} > .screen`)]
+        .filter((el) => !/-leave-/.test(el.className))
+        .at(-1)
       titleOf(screen)?.focus({ preventScroll: true })
     })
   })

@@ -1,13 +1,10 @@
 import {
-  getCurrentInstance,
-  inject,
   markRaw,
   onActivated,
   onDeactivated,
   onUnmounted,
   shallowReactive,
   type Component,
-  type InjectionKey,
 } from 'vue'
 import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router'
 
@@ -17,10 +14,6 @@ import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue
  * the same record), and the list shown beside it is the screen it was opened from, or the
  * record's own list when it was opened by address.
  */
-
-/** Which pane a screen is drawn in. */
-export type Pane = 'list' | 'record'
-export const PANE: InjectionKey<Pane> = Symbol('pane')
 
 /** The list screens a record may be shown beside, and each record screen's own list. */
 export interface PaneRules {
@@ -114,12 +107,11 @@ export function installPanes(router: Router, given: PaneRules): void {
 }
 
 /**
- * The screen's shown event: each time it becomes current, and, in the list pane, each time the
- * record beside it closes.
+ * A list screen's shown event: each time it becomes current, and each time the record beside it
+ * closes.
  */
 export function onScreenShown(handler: () => void): void {
   onActivated(handler)
-  if (usePane() !== 'list') return
   let active = false
   onActivated(() => (active = true))
   onDeactivated(() => (active = false))
@@ -132,19 +124,18 @@ export function onScreenShown(handler: () => void): void {
 
 let pressed: { list: object; index: number } | null = null
 
-/** A card of `list` at `index` was pressed: an opening that follows marks it as chosen. */
-export function notePress(list: object, index: number): void {
-  pressed = { list, index }
+/**
+ * A card of `list` at `index` was pressed in the list pane: an opening that follows marks it as
+ * chosen and takes the place of the record shown.
+ */
+export function notePress(event: Event, list: object, index: number): void {
+  const inRecord = event.currentTarget instanceof Element && event.currentTarget.closest('.pane--record')
+  pressed = inRecord ? null : { list, index }
 }
 
-/** Takes the card pressed for the opening that starts now. */
+/** Takes the list pane's card pressed for the opening that starts now. */
 export function takePress(): { list: object; index: number } | null {
   const found = pressed
   pressed = null
   return found
-}
-
-/** The pane the calling screen is drawn in. */
-export function usePane(): Pane {
-  return getCurrentInstance() ? inject(PANE, 'list') : 'list'
 }
