@@ -19,14 +19,21 @@ app.mount('#app')
 registerWorker()
 watchCopies()
 // The keyboard's rules and the field kept above the keyboard come with the user's first key or
-// press, so the first screen carries none of them.
+// press, so the first screen carries none of them; keys pressed while they load are replayed.
 const FIRST_INPUT = ['keydown', 'pointerdown'] as const
-function startInput(): void {
-  for (const type of FIRST_INPUT) document.removeEventListener(type, startInput, true)
-  void import('@/core/shell/keyboard').then((m) => m.installKeyboard(router))
+const early: KeyboardEvent[] = []
+let loading = false
+function onFirstInput(event: Event): void {
+  if (event instanceof KeyboardEvent) early.push(event)
+  if (loading) return
+  loading = true
+  void import('@/core/shell/keyboard').then((m) => {
+    for (const type of FIRST_INPUT) document.removeEventListener(type, onFirstInput, true)
+    m.installKeyboard(router, early.splice(0))
+  })
   void import('@/core/shell/field-in-view').then((m) => m.installFieldInView())
 }
-for (const type of FIRST_INPUT) document.addEventListener(type, startInput, true)
+for (const type of FIRST_INPUT) document.addEventListener(type, onFirstInput, true)
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

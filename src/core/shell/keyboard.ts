@@ -191,10 +191,17 @@ function titleOf(screen: Element | null | undefined): HTMLElement | null {
 
 let current: (() => ScreenName | undefined) | undefined
 
-/** Installs the keyboard rules on the document and the focus moves on every screen change. */
-export function installKeyboard(router: Router): void {
+/**
+ * Installs the keyboard rules on the document and the focus moves on every screen change;
+ * `early` are keys pressed while this was loading, answered now where their control still has
+ * the focus.
+ */
+export function installKeyboard(router: Router, early: KeyboardEvent[] = []): void {
   current = () => router.currentRoute.value.name as ScreenName | undefined
   document.addEventListener('keydown', onKeydown)
+  for (const event of early) {
+    if (event.key !== 'Tab' && event.target === document.activeElement) onKeydown(event)
+  }
   document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
   document.addEventListener('focusin', (event) => {
     const el = event.target
