@@ -285,7 +285,13 @@ for (const { size, text } of RUNS) {
             const root = parseFloat(getComputedStyle(document.documentElement).fontSize)
             const list = document.querySelector('.panes--two > .pane--list')
             const listWidth = list?.getBoundingClientRect().width
-            return { left: rect.left, right: innerWidth - rect.right, width: rect.width, root, listWidth }
+            return {
+              left: rect.left,
+              right: innerWidth - rect.right,
+              width: rect.width,
+              root,
+              listWidth,
+            }
           })
           // from 600 px (of the default text size) one column fills the window; from 900 px a
           // list keeps a column on the left beside its record, other screens keep the column

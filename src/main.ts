@@ -20,20 +20,17 @@ registerWorker()
 watchCopies()
 // The keyboard's rules and the field kept above the keyboard come with the user's first key or
 // press, so the first screen carries none of them; keys pressed while they load are replayed.
-const FIRST_INPUT = ['keydown', 'pointerdown'] as const
-const early: KeyboardEvent[] = []
-let loading = false
+const early: Event[] = []
 function onFirstInput(event: Event): void {
-  if (event instanceof KeyboardEvent) early.push(event)
-  if (loading) return
-  loading = true
+  if (early.push(event) > 1) return
   void import('@/core/shell/keyboard').then((m) => {
-    for (const type of FIRST_INPUT) document.removeEventListener(type, onFirstInput, true)
-    m.installKeyboard(router, early.splice(0))
+    document.removeEventListener('keydown', onFirstInput, true)
+    document.removeEventListener('pointerdown', onFirstInput, true)
+    m.installKeyboard(router, early)
   })
-  void import('@/core/shell/field-in-view').then((m) => m.installFieldInView())
 }
-for (const type of FIRST_INPUT) document.addEventListener(type, onFirstInput, true)
+document.addEventListener('keydown', onFirstInput, true)
+document.addEventListener('pointerdown', onFirstInput, true)
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

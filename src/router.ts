@@ -62,22 +62,14 @@ export const notKeptComponents = NOT_KEPT.map(screenComponent)
 
 export const router = createNavigator(routes)
 
-/** On a wide window these lists keep their column while a record opened from them is shown. */
-installPanes(router, {
-  lists: [
-    'major',
-    'approvals',
-    'orders',
-    'acceptanceOrders',
-    'settlementOrders',
-    'sendOrders',
-    'tenders',
-    'winningBids',
-    'suppliers',
-    'searchPage',
-  ] satisfies ScreenName[],
-  // each record with its own list, shown beside it when the record is opened by its address
-  records: {
+/**
+ * On a wide window a record opened from a list is shown beside it: each record screen with the
+ * path of its own list (named as its path), shown beside it when it is opened by its address.
+ * The main screen and the search page list records too.
+ */
+installPanes(
+  router,
+  {
     approvalDetail: '/approvals',
     approvalStep: '/approvals',
     orderDetail: '/orders',
@@ -87,5 +79,6 @@ installPanes(router, {
     tenderDetail: '/tenders',
     winningBidDetail: '/winningBids',
     supplierDetail: '/suppliers',
-  } satisfies Partial<Record<ScreenName, string>>,
-})
+  } satisfies Partial<Record<ScreenName, `/${ScreenName}`>>,
+  ['major', 'searchPage'] satisfies ScreenName[],
+)

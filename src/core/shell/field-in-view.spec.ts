@@ -23,7 +23,11 @@ describe('revealField', () => {
   it.each([
     ['under the keyboard edge', () => [view() - 20, view() + 30], 38],
     ['already in sight', () => [100, 160], 0],
-    ['taller than the room above the edge, its top comes into sight', () => [300, view() + 600], 292],
+    [
+      'taller than the room above the edge, its top comes into sight',
+      () => [300, view() + 600],
+      292,
+    ],
     ['above the view, it comes down', () => [-50, 10], -58],
   ])('scrolls a field %s', (_what, at, by) => {
     const [top, bottom] = at() as [number, number]
@@ -39,7 +43,11 @@ describe('isTypedField', () => {
     ['a text input', Object.assign(document.createElement('input'), { type: 'text' }), true],
     ['a number input', Object.assign(document.createElement('input'), { type: 'number' }), true],
     ['a checkbox', Object.assign(document.createElement('input'), { type: 'checkbox' }), false],
-    ['a read-only input', Object.assign(document.createElement('input'), { readOnly: true }), false],
+    [
+      'a read-only input',
+      Object.assign(document.createElement('input'), { readOnly: true }),
+      false,
+    ],
     ['a text area', document.createElement('textarea'), true],
     ['a button', document.createElement('button'), false],
   ])('%s raises the keyboard: %s', (_what, el, typed) => {

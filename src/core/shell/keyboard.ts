@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import './keyboard.css'
 import type { Router } from 'vue-router'
 import { pressBack } from './back-button'
+import { installFieldInView } from './field-in-view'
 import type { ScreenName } from './navigation'
 import { panes, recordShown } from './panes'
 
@@ -15,7 +16,8 @@ import { panes, recordShown } from './panes'
  * that shows where the focus is.
  */
 
-const PRESSABLE = '[role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"]'
+const PRESSABLE =
+  '[role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"]'
 const NATIVE = 'button, a[href], input, textarea, select, summary, [contenteditable="true"]'
 const FOCUSABLE =
   'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])'
@@ -192,15 +194,18 @@ function titleOf(screen: Element | null | undefined): HTMLElement | null {
 let current: (() => ScreenName | undefined) | undefined
 
 /**
- * Installs the keyboard rules on the document and the focus moves on every screen change;
+ * Installs the keyboard rules on the document, the focus moves on every screen change and the
+ * field kept above the on-screen keyboard (`installFieldInView`);
  * `early` are keys pressed while this was loading, answered now where their control still has
  * the focus.
  */
-export function installKeyboard(router: Router, early: KeyboardEvent[] = []): void {
+export function installKeyboard(router: Router, early: Event[] = []): void {
   current = () => router.currentRoute.value.name as ScreenName | undefined
+  installFieldInView()
   document.addEventListener('keydown', onKeydown)
   for (const event of early) {
-    if (event.key !== 'Tab' && event.target === document.activeElement) onKeydown(event)
+    const key = event instanceof KeyboardEvent && event.key !== 'Tab'
+    if (key && event.target === document.activeElement) onKeydown(event)
   }
   document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
   document.addEventListener('focusin', (event) => {

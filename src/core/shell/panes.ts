@@ -1,12 +1,8 @@
-import {
-  markRaw,
-  onActivated,
-  onDeactivated,
-  onUnmounted,
-  shallowReactive,
-  type Component,
-} from 'vue'
-import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router'
+import { onActivated, onDeactivated, onUnmounted, shallowReactive } from 'vue'
+import type { Router } from 'vue-router'
+import type { PaneBase, PaneRules } from './pane-base'
+
+export type { PaneBase, PaneRules }
 
 /**
  * Two panes on a wide window: a list screen keeps its column on the left and the record opened
@@ -14,20 +10,6 @@ import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue
  * the same record), and the list shown beside it is the screen it was opened from, or the
  * record's own list when it was opened by address.
  */
-
-/** The list screens a record may be shown beside, and each record screen's own list. */
-export interface PaneRules {
-  lists: readonly string[]
-  /** Record route name → path of its own list. */
-  records: Readonly<Record<string, string>>
-}
-
-/** The list screen beside a record: its route name (the key its screen is kept under). */
-export interface PaneBase {
-  name: string
-  path: string
-  component: Component
-}
 
 /** 900 px at the default text size: in rem, so a larger text size needs a wider window. */
 export const WIDE_QUERY = '(min-width: 56.25rem)'
@@ -56,29 +38,6 @@ export function recordShown(): boolean {
   return panes.wide && panes.base !== null
 }
 
-async function screenOf(record: RouteRecordNormalized): Promise<Component | undefined> {
-  const found = record.components?.default
-  if (typeof found !== 'function') return found
-  // a lazy screen: loaded as the router loads it, and put in its place for the router too
-  const loaded = (await (found as () => Promise<{ default: Component }>)()).default
-  if (record.components) record.components.default = loaded
-  return loaded
-}
-
-async function baseFor(
-  router: Router,
-  to: RouteLocationNormalized,
-  from: RouteLocationNormalized,
-): Promise<PaneBase | null> {
-  if (!isRecord(to.name)) return null
-  if (isRecord(from.name) && panes.base) return panes.base
-  const list = isList(from.name) ? from : router.resolve(rules.records[String(to.name)] ?? '/major')
-  const record = list.matched[0]
-  const component = record && (await screenOf(record))
-  if (!component || !list.name) return null
-  return { name: String(list.name), path: list.fullPath, component: markRaw(component) }
-}
-
 const closedHandlers = new Set<() => void>()
 
 /**
@@ -86,24 +45,40 @@ const closedHandlers = new Set<() => void>()
  * beside. A record closed on a wide window shows its list again without the list having been
  * left: the list hears it as shown (`onScreenShown`).
  */
-export function installPanes(router: Router, given: PaneRules): void {
-  rules = given
-  if (typeof matchMedia === 'function') {
-    const query = matchMedia(WIDE_QUERY)
-    panes.wide = query.matches
-    query.addEventListener('change', (e) => (panes.wide = e.matches))
-  }
+export function installPanes(
+  router: Router,
+  records: PaneRules['records'],
+  otherLists: readonly string[],
+): void {
+  const lists = Object.values(records).map((path) => path.slice(1))
+  rules = { records, lists: [...otherLists, ...lists] }
   let next: PaneBase | null = null
+  // what finds a record's list loads with the first record opened
+  let finder: typeof import('./pane-base') | undefined
   router.beforeResolve(async (to, from) => {
-    next = await baseFor(router, to, from).catch(() => null)
+    if (!isRecord(to.name)) next = null
+    else {
+      finder ??= await import('./pane-base')
+      next = await finder.baseFor(router, to, from, rules, panes.base).catch(() => null)
+    }
   })
   router.afterEach((to, _from, failure) => {
     if (failure) return
     const closed = panes.wide && panes.base !== null && next === null && isList(to.name)
     panes.base = next
     if (!next) panes.chosen = null
-    if (closed) for (const handler of [...closedHandlers]) handler()
+    if (closed) closedHandlers.forEach((handler) => handler())
   })
+  // the first screen is also drawn at build time, where there is no window
+  if (typeof matchMedia !== 'function') return
+  const query = matchMedia(WIDE_QUERY)
+  const follow = (wide: boolean) => {
+    // the two panes' rules come with the first wide window
+    if (wide) void import('./panes-wide.css')
+    panes.wide = wide
+  }
+  follow(query.matches)
+  query.addEventListener('change', (e) => follow(e.matches))
 }
 
 /**
@@ -125,12 +100,11 @@ export function onScreenShown(handler: () => void): void {
 let pressed: { list: object; index: number } | null = null
 
 /**
- * A card of `list` at `index` was pressed in the list pane: an opening that follows marks it as
- * chosen and takes the place of the record shown.
+ * A card of `list` at `index` was pressed: an opening that follows marks it as chosen and, beside
+ * a shown record, takes its place (cards are drawn in lists, never in a record).
  */
-export function notePress(event: Event, list: object, index: number): void {
-  const inRecord = event.currentTarget instanceof Element && event.currentTarget.closest('.pane--record')
-  pressed = inRecord ? null : { list, index }
+export function notePress(list: object, index: number): void {
+  pressed = { list, index }
 }
 
 /** Takes the list pane's card pressed for the opening that starts now. */
