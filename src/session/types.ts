@@ -1,9 +1,14 @@
 export type RoleCode = number | string
 
+/** The main screen's tabs. */
+export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
+
 /** The sign-in answer; members beyond these are passed on untouched. */
 export interface LoginAnswer {
   token?: string
   userRole?: RoleCode
+  /** Proof that this device signed in to the account, sent with its next sign-in. */
+  deviceProof?: string
   [member: string]: unknown
 }
 
