@@ -20,19 +20,19 @@ installGestures(app)
 app.mount('#app')
 registerWorker()
 watchCopies()
-// The keyboard's rules and the field kept above the keyboard come with the user's first key or
-// press, so the first screen carries none of them; keys pressed while they load are replayed.
+// The keyboard's rules, the field kept above the keyboard and the layouts of tablets and wide
+// windows (from 600 and 900 px at the default text size, in rem so that a larger text size
+// needs a wider window) come with the user's first key or press, or at once on a window of
+// 600 px and more: the first screen of a phone carries none of them. Keys pressed while they load are answered once they are in.
 const early: Event[] = []
-function onFirstInput(event: Event): void {
-  if (early.push(event) > 1) return
-  void import('@/core/shell/keyboard').then((m) => {
-    document.removeEventListener('keydown', onFirstInput, true)
-    document.removeEventListener('pointerdown', onFirstInput, true)
-    m.installKeyboard(router, early)
-  })
+let later: Promise<unknown> | undefined
+function startLater(event?: Event): void {
+  if (event) early.push(event)
+  later ??= import('./later').then((m) => m.startLater(router, early, startLater))
 }
-document.addEventListener('keydown', onFirstInput, true)
-document.addEventListener('pointerdown', onFirstInput, true)
+document.addEventListener('keydown', startLater, true)
+document.addEventListener('pointerdown', startLater, true)
+if (matchMedia('(min-width: 37.5rem)').matches) startLater()
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

@@ -5,7 +5,6 @@ import {
   type ScreenName,
   type ScreenRoute,
 } from '@/core/shell/navigation'
-import { installPanes } from '@/core/shell/panes'
 import { acceptanceRoutes, type AcceptanceRouteMap } from '@/acceptance/routes'
 import { approvalsRoutes, type ApprovalsRouteMap } from '@/approvals/routes'
 import { deliveryRoutes, type DeliveryRouteMap } from '@/delivery/routes'
@@ -61,24 +60,3 @@ export const NOT_KEPT: ScreenName[] = ['orderAdd']
 export const notKeptComponents = NOT_KEPT.map(screenComponent)
 
 export const router = createNavigator(routes)
-
-/**
- * On a wide window a record opened from a list is shown beside it: each record screen with the
- * path of its own list (named as its path), shown beside it when it is opened by its address.
- * The main screen and the search page list records too.
- */
-installPanes(
-  router,
-  {
-    approvalDetail: '/approvals',
-    approvalStep: '/approvals',
-    orderDetail: '/orders',
-    acceptanceOrderDetail: '/acceptanceOrders',
-    settlementOrderDetail: '/settlementOrders',
-    sendOrderDetail: '/sendOrders',
-    tenderDetail: '/tenders',
-    winningBidDetail: '/winningBids',
-    supplierDetail: '/suppliers',
-  } satisfies Partial<Record<ScreenName, `/${ScreenName}`>>,
-  ['major', 'searchPage'] satisfies ScreenName[],
-)

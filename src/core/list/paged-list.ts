@@ -1,11 +1,10 @@
-import { ref, type Ref } from 'vue'
+import { onActivated, ref, type Ref } from 'vue'
 import { useRecordOpener } from '../detail/opener'
 import { ApiError } from '../platform/api'
 import { newestWins } from '../platform/newest'
 import { getMaxIdAndMaxTime } from './cursor'
 import { keepBlockHeights } from './kept-heights'
 import { goBack } from '../shell/navigation'
-import { onScreenShown } from '../shell/panes'
 import type { PagedState, Query } from './paged-state'
 import type { Cursored } from '../read/types'
 
@@ -195,8 +194,7 @@ export function useListScreen(options: ListScreenOptions) {
     goBack()
   }
 
-  // also when the record beside the list closes on a wide window
-  onScreenShown(onShown)
+  onActivated(onShown)
 
   // every opening from the list remembers the offset first
   const opener = useRecordOpener(rememberScroll)

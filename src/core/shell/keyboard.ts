@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import './keyboard.css'
+import { addStyles } from './styles'
 import type { Router } from 'vue-router'
 import { pressBack } from './back-button'
 import { installFieldInView } from './field-in-view'
@@ -193,15 +193,34 @@ function titleOf(screen: Element | null | undefined): HTMLElement | null {
 
 let current: (() => ScreenName | undefined) | undefined
 
+function afterDrawn(run: () => void): void {
+  void nextTick(() => requestAnimationFrame(() => requestAnimationFrame(run)))
+}
+
 /**
  * Installs the keyboard rules on the document, the focus moves on every screen change and the
  * field kept above the on-screen keyboard (`installFieldInView`);
  * `early` are keys pressed while this was loading, answered now where their control still has
- * the focus.
+ * the focus; `loader` is the listener that loaded this, taken off.
  */
-export function installKeyboard(router: Router, early: Event[] = []): void {
+export function installKeyboard(
+  router: Router,
+  early: Event[] = [],
+  loader?: (event: Event) => void,
+): void {
+  if (loader) {
+    document.removeEventListener('keydown', loader, true)
+    document.removeEventListener('pointerdown', loader, true)
+  }
   current = () => router.currentRoute.value.name as ScreenName | undefined
   installFieldInView()
+  // where the focus is, on every control: a ring in the primary colour just inside the control
+  // (nothing around it can clip it), a white line inside it so that it shows on a filled button
+  // too; it outranks the kit's own rule that takes every outline away
+  addStyles(
+    ':root:root :focus-visible{outline:2px solid var(--van-primary-color);outline-offset:-2px;' +
+      'box-shadow:inset 0 0 0 4px #fff}',
+  )
   document.addEventListener('keydown', onKeydown)
   for (const event of early) {
     const key = event instanceof KeyboardEvent && event.key !== 'Tab'
@@ -235,7 +254,8 @@ export function installKeyboard(router: Router, early: Event[] = []): void {
     const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const listFocus = active?.closest('.pane--list') ? active : null
     const wasShown = panes.wide && from.name !== to.name && recordFrom !== null
-    void nextTick(() => {
+    // once the new screen is drawn (a list beside a closed record is put back a tick later)
+    afterDrawn(() => {
       const inRecord = recordShown()
       if (inRecord && listFocus) recordFrom = listFocus
       if (!inRecord && wasShown && recordFrom?.isConnected) {

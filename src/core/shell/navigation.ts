@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -36,6 +36,8 @@ export const navState = reactive<{
   transitionName: string
   /** Path of the screen the last change came from ("/" for the starting address). */
   fromPath: string
+  /** The root view that can show two panes, once a window has been wide. */
+  wideRoot?: Component
 }>({
   isBack: undefined,
   transitionName: '',
@@ -83,16 +85,10 @@ export function open(to: RouteLocationRaw): Promise<unknown> {
 /**
  * Opens screen `name` forward with text parameters built at run time (a record's id and
  * status). The name is checked against the route table; the router itself refuses a location
- * whose parameters its path lacks. With `replace`, the new screen takes the current one's place
- * in the history (another record opened beside the same list).
+ * whose parameters its path lacks.
  */
-export function openScreen(
-  name: ScreenName,
-  params: Record<string, string>,
-  replace = false,
-): Promise<unknown> {
-  const to = { name, params } as RouteLocationRaw
-  return replace ? navigator().replace(to) : navigator().push(to)
+export function openScreen(name: ScreenName, params: Record<string, string>): Promise<unknown> {
+  return navigator().push({ name, params } as RouteLocationRaw)
 }
 
 /**

@@ -1,21 +1,8 @@
 import { markRaw, type Component } from 'vue'
 import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router'
+import { forgetPress, panes, recordShown, takePress, type PaneBase, type PaneRules } from './panes'
 
-// What finds the list screen beside a record: loaded with the first record opened.
-
-/** The list screens a record may be shown beside, and each record screen's own list. */
-export interface PaneRules {
-  lists: readonly string[]
-  /** Record route name → path of its own list. */
-  records: Readonly<Record<string, string>>
-}
-
-/** The list screen beside a record: its route name (the key its screen is kept under). */
-export interface PaneBase {
-  name: string
-  path: string
-  component: Component
-}
+// What shows two panes: loaded only where a window has been wide.
 
 async function screenOf(record: RouteRecordNormalized): Promise<Component | undefined> {
   const found = record.components?.default
@@ -27,7 +14,7 @@ async function screenOf(record: RouteRecordNormalized): Promise<Component | unde
 }
 
 /** The list screen to show beside record `to`, opened from `from`. */
-export async function baseFor(
+async function baseFor(
   router: Router,
   to: RouteLocationNormalized,
   from: RouteLocationNormalized,
@@ -35,12 +22,66 @@ export async function baseFor(
   shown: PaneBase | null,
 ): Promise<PaneBase | null> {
   // from one record to another (its trajectory, another card): the list stays
-  if (String(from.name) in rules.records && shown) return shown
+  if (from !== to && String(from.name) in rules.records && shown) return shown
   const list = rules.lists.includes(String(from.name))
     ? from
     : router.resolve(rules.records[String(to.name)] ?? '/major')
   const record = list.matched[0]
-  const component = record && (await screenOf(record))
+  const component = record && (await screenOf(record).catch(() => undefined))
   if (!component || !list.name) return null
   return { name: String(list.name), path: list.fullPath, component: markRaw(component) }
 }
+
+/**
+ * Follows the window's width and each screen change: which list screen a record is shown
+ * beside. A record closed on a wide window shows its list again without the list having been
+ * left: the list hears it as shown (`onScreenShown`). `records` names each record screen with the
+ * path of its own list (a list is named as its path); `otherLists` are further screens that
+ * list records.
+ */
+export function installPanes(
+  router: Router,
+  records: PaneRules['records'],
+  otherLists: readonly string[],
+): void {
+  const lists = [...otherLists, ...Object.values(records).map((path) => path.slice(1))]
+  const rules = { records, lists }
+  panes.rules = rules
+  const isRecord = (name: unknown) => String(name) in records
+  // every press clears the card noted, and a press on a card notes it again
+  document.addEventListener('click', forgetPress, true)
+  let next: PaneBase | null = null
+  let card: ReturnType<typeof takePress> = null
+  router.beforeResolve(async (to, from) => {
+    if (!isRecord(to.name)) {
+      next = null
+      return
+    }
+    const pressed = takePress()
+    // a card of the list beside a shown record opens its record in that one's place: one back
+    // closes the pane
+    if (pressed && recordShown() && isRecord(from.name) && !to.redirectedFrom) {
+      card = pressed
+      return { path: to.fullPath, replace: true }
+    }
+    card = pressed ?? card
+    next = await baseFor(router, to, from, rules, panes.base)
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (failure) return
+    panes.base = next
+    panes.chosen = next ? card : null
+    card = null
+  })
+  const query = matchMedia(WIDE_QUERY)
+  panes.wide = query.matches
+  query.addEventListener('change', (e) => (panes.wide = e.matches))
+  // a record opened by its address before this was in: its own list beside it
+  const now = router.currentRoute.value
+  if (isRecord(now.name)) {
+    void baseFor(router, now, now, rules, null).then((base) => (panes.base = base))
+  }
+}
+
+/** 900 px at the default text size: in rem, so a larger text size needs a wider window. */
+export const WIDE_QUERY = '(min-width: 56.25rem)'

@@ -1,18 +1,25 @@
-import { onActivated, onDeactivated, onUnmounted, shallowReactive } from 'vue'
-import type { Router } from 'vue-router'
-import type { PaneBase, PaneRules } from './pane-base'
-
-export type { PaneBase, PaneRules }
+import { shallowReactive, type Component } from 'vue'
 
 /**
  * Two panes on a wide window: a list screen keeps its column on the left and the record opened
  * from it fills the rest. The route stays the record's own (a reload or a shared address opens
  * the same record), and the list shown beside it is the screen it was opened from, or the
- * record's own list when it was opened by address.
+ * record's own list when it was opened by address. Nothing of it loads before a window is wide.
  */
 
-/** 900 px at the default text size: in rem, so a larger text size needs a wider window. */
-export const WIDE_QUERY = '(min-width: 56.25rem)'
+/** The list screens a record may be shown beside, and each record screen's own list. */
+export interface PaneRules {
+  lists: readonly string[]
+  /** Record route name → path of its own list. */
+  records: Readonly<Record<string, string>>
+}
+
+/** The list screen beside a record: its route name (the key its screen is kept under). */
+export interface PaneBase {
+  name: string
+  path: string
+  component: Component
+}
 
 export const panes = shallowReactive<{
   /** The window holds two panes. */
@@ -21,16 +28,14 @@ export const panes = shallowReactive<{
   base: PaneBase | null
   /** The card whose record the record pane shows. */
   chosen: { list: object; index: number } | null
-}>({ wide: false, base: null, chosen: null })
-
-let rules: PaneRules = { lists: [], records: {} }
-
-const isList = (name: unknown): boolean => rules.lists.includes(String(name))
-const isRecord = (name: unknown): boolean => String(name) in rules.records
+  /** The lists and records shown side by side. */
+  rules: PaneRules
+}>({ wide: false, base: null, chosen: null, rules: { lists: [], records: {} } })
 
 /** A list screen is current or a record is shown beside one: the window shows two panes. */
 export function twoPanes(name: unknown): boolean {
-  return panes.wide && (isList(name) || (isRecord(name) && panes.base !== null))
+  const { lists, records } = panes.rules
+  return panes.wide && (lists.includes(String(name)) || (String(name) in records && !!panes.base))
 }
 
 /** The record pane shows a record. */
@@ -38,76 +43,22 @@ export function recordShown(): boolean {
   return panes.wide && panes.base !== null
 }
 
-const closedHandlers = new Set<() => void>()
-
-/**
- * Follows the window's width and each screen change: which list screen a record is shown
- * beside. A record closed on a wide window shows its list again without the list having been
- * left: the list hears it as shown (`onScreenShown`).
- */
-export function installPanes(
-  router: Router,
-  records: PaneRules['records'],
-  otherLists: readonly string[],
-): void {
-  const lists = Object.values(records).map((path) => path.slice(1))
-  rules = { records, lists: [...otherLists, ...lists] }
-  let next: PaneBase | null = null
-  // what finds a record's list loads with the first record opened
-  let finder: typeof import('./pane-base') | undefined
-  router.beforeResolve(async (to, from) => {
-    if (!isRecord(to.name)) next = null
-    else {
-      finder ??= await import('./pane-base')
-      next = await finder.baseFor(router, to, from, rules, panes.base).catch(() => null)
-    }
-  })
-  router.afterEach((to, _from, failure) => {
-    if (failure) return
-    const closed = panes.wide && panes.base !== null && next === null && isList(to.name)
-    panes.base = next
-    if (!next) panes.chosen = null
-    if (closed) closedHandlers.forEach((handler) => handler())
-  })
-  // the first screen is also drawn at build time, where there is no window
-  if (typeof matchMedia !== 'function') return
-  const query = matchMedia(WIDE_QUERY)
-  const follow = (wide: boolean) => {
-    // the two panes' rules come with the first wide window
-    if (wide) void import('./panes-wide.css')
-    panes.wide = wide
-  }
-  follow(query.matches)
-  query.addEventListener('change', (e) => follow(e.matches))
-}
-
-/**
- * A list screen's shown event: each time it becomes current, and each time the record beside it
- * closes.
- */
-export function onScreenShown(handler: () => void): void {
-  onActivated(handler)
-  let active = false
-  onActivated(() => (active = true))
-  onDeactivated(() => (active = false))
-  const run = () => {
-    if (active) handler()
-  }
-  closedHandlers.add(run)
-  onUnmounted(() => closedHandlers.delete(run))
-}
-
 let pressed: { list: object; index: number } | null = null
 
 /**
- * A card of `list` at `index` was pressed: an opening that follows marks it as chosen and, beside
- * a shown record, takes its place (cards are drawn in lists, never in a record).
+ * A card of `list` at `index` was pressed: the record it opens is marked as chosen and, beside a
+ * shown record, takes its place. Any other press forgets it.
  */
 export function notePress(list: object, index: number): void {
   pressed = { list, index }
 }
 
-/** Takes the list pane's card pressed for the opening that starts now. */
+/** Forgets the card pressed: a press elsewhere. */
+export function forgetPress(): void {
+  pressed = null
+}
+
+/** Takes the card pressed for the opening that starts now. */
 export function takePress(): { list: object; index: number } | null {
   const found = pressed
   pressed = null
