@@ -30,19 +30,4 @@ describe('bridge keyboard', () => {
     field.remove()
   })
 
-  it('finds the keyboard gone as soon as the focus moves from a field to a button', () => {
-    const shown = vi.fn()
-    const hidden = vi.fn()
-    bridge.onKeyboard(shown, hidden)
-    const field = document.createElement('textarea')
-    const button = document.createElement('button')
-    document.body.append(field, button)
-
-    field.focus()
-    button.focus()
-    // no timer has run: a key pressed at once finds it hidden
-    expect(hidden).toHaveBeenCalled()
-    field.remove()
-    button.remove()
-  })
 })

@@ -86,10 +86,7 @@ function browserBridge(): Bridge {
       document.addEventListener('focusin', (e) => {
         if (!announced && isField(e.target)) shown()
       })
-      document.addEventListener('focusout', (event) => {
-        // focus going straight to a control that types nothing: the keyboard is gone now, before
-        // a key pressed at once (a timer may wait behind the keys); elsewhere, look once it lands
-        if (!announced && event.relatedTarget && !isField(event.relatedTarget)) return hidden()
+      document.addEventListener('focusout', () => {
         setTimeout(() => {
           if (!announced && !isField(document.activeElement)) hidden()
         })

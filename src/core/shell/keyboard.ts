@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { addStyles } from './styles'
 import type { Router } from 'vue-router'
 import { pressBack } from './back-button'
-import { installFieldInView } from './field-in-view'
+import { installFieldInView, isTypedField } from './field-in-view'
 import type { ScreenName } from './navigation'
 import { panes, recordShown } from './panes'
 
@@ -170,6 +170,10 @@ function trapTab(event: KeyboardEvent): void {
   }
 }
 
+// When the focus last left a field being typed into: the app hears the phone's keyboard go down
+// only a moment later.
+let fieldLeft = -Infinity
+
 function onKeydown(event: KeyboardEvent): void {
   keyboardUsed = true
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
@@ -177,8 +181,13 @@ function onKeydown(event: KeyboardEvent): void {
   if (event.key === 'Escape') return escape(event)
   if (event.key === 'Tab') return trapTab(event)
   if (!target) return
-  if ((event.key === 'Enter' || event.key === ' ') && target.matches(PRESSABLE)) {
-    return press(event, target)
+  const pressKey = event.key === 'Enter' || event.key === ' '
+  if (pressKey && target.matches(PRESSABLE)) return press(event, target)
+  // a key that presses a button just reached from a field waits until the app has heard the
+  // keyboard go down, as a finger's tap would (a dialog may refuse to close under a keyboard)
+  if (pressKey && target.matches('button') && performance.now() - fieldLeft < 500) {
+    event.preventDefault()
+    setTimeout(() => target.click())
   }
   if (target.matches('[role="tab"]')) moveTab(event, target)
 }
@@ -227,6 +236,9 @@ export function installKeyboard(
     if (key && event.target === document.activeElement) onKeydown(event)
   }
   document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
+  document.addEventListener('focusout', (event) => {
+    if (isTypedField(event.target)) fieldLeft = performance.now()
+  })
   document.addEventListener('focusin', (event) => {
     const el = event.target
     if (el instanceof HTMLElement && !el.closest('.van-popup')) lastOutside = el
