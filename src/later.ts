@@ -6,6 +6,8 @@ import WideRoot from '@/core/shell/WideRoot.vue'
 import { installKeyboard } from '@/core/shell/keyboard'
 import { navState } from '@/core/shell/navigation'
 import { WIDE_QUERY } from '@/core/shell/pane-base'
+import { panes } from '@/core/shell/panes'
+import { notKeptComponents } from './router'
 import type { ScreenName } from '@/core/shell/navigation'
 
 /**
@@ -35,18 +37,26 @@ function installRecordLists(router: Router): void {
  * What the first screen leaves for later: the keyboard's rules (answering the `early` keys, and
  * taking `loader` off) and, from the first wide window on, the two panes.
  */
-export function startLater(router: Router, early: Event[], loader: (event: Event) => void): void {
+export function startLater(router: Router, early: unknown[], loader: (event: Event) => void): void {
   installKeyboard(router, early, loader)
+  // A finger's least target is 44 px whatever the window: below 360 px (at the default text
+  // size) the design shrinks, its targets do not (2.75rem is the design's 44).
+  addStyles(
+    '@media (max-width: 22.4375rem) { :root { --van-tabs-line-height: max(44px, 2.75rem);' +
+      ' --van-nav-bar-height: max(46px, 2.875rem) }' +
+      " .van-button, .van-cell--clickable, .van-cell[role='button'] { min-height: 44px } }",
+  )
   // from 600 px (at the default text size) up to the two panes' 900 px, one column fills the
   // window, its text as large as at 450 px
   addStyles(
     '@media (min-width: 37.5rem) and (max-width: 56.24rem) { html > body { max-width: none } }',
   )
   const wide = matchMedia(WIDE_QUERY)
-  const panes = () => {
+  const showPanes = () => {
     installRecordLists(router)
+    panes.notKept = notKeptComponents
     navState.wideRoot = markRaw(WideRoot)
   }
-  if (wide.matches) panes()
-  else wide.addEventListener('change', panes, { once: true })
+  if (wide.matches) showPanes()
+  else wide.addEventListener('change', showPanes, { once: true })
 }

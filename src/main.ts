@@ -20,19 +20,19 @@ installGestures(app)
 app.mount('#app')
 registerWorker()
 watchCopies()
-// The keyboard's rules, the field kept above the keyboard and the layouts of tablets and wide
-// windows (from 600 and 900 px at the default text size, in rem so that a larger text size
-// needs a wider window) come with the user's first key or press, or at once on a window of
-// 600 px and more: the first screen of a phone carries none of them. Keys pressed while they load are answered once they are in.
-const early: Event[] = []
-let later: Promise<unknown> | undefined
+// The keyboard's rules, the field kept above the keyboard, the least target sizes under 360 px
+// and the layouts of tablets and wide windows (from 600 and 900 px at the default text size, in
+// rem so that a larger text size needs a wider window) come with the user's first key or press,
+// or at once on a window of 600 px and more or under 360 px: the first screen of a phone
+// carries none of them. Keys pressed while they load are answered once they are in.
+const early: unknown[] = []
 function startLater(event?: Event): void {
-  if (event) early.push(event)
-  later ??= import('./later').then((m) => m.startLater(router, early, startLater))
+  if (early.push(event) === 1)
+    void import('./later').then((m) => m.startLater(router, early, startLater))
 }
 document.addEventListener('keydown', startLater, true)
 document.addEventListener('pointerdown', startLater, true)
-if (matchMedia('(min-width: 37.5rem)').matches) startLater()
+if (matchMedia('(min-width: 37.5rem), (max-width: 22.4375rem)').matches) startLater()
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

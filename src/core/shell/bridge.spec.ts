@@ -29,5 +29,4 @@ describe('bridge keyboard', () => {
     expect(hidden).toHaveBeenCalledTimes(2)
     field.remove()
   })
-
 })

@@ -214,7 +214,7 @@ function afterDrawn(run: () => void): void {
  */
 export function installKeyboard(
   router: Router,
-  early: Event[] = [],
+  early: unknown[] = [],
   loader?: (event: Event) => void,
 ): void {
   if (loader) {

@@ -30,7 +30,9 @@ export const panes = shallowReactive<{
   chosen: { list: object; index: number } | null
   /** The lists and records shown side by side. */
   rules: PaneRules
-}>({ wide: false, base: null, chosen: null, rules: { lists: [], records: {} } })
+  /** The screens (by component name) built afresh on every showing. */
+  notKept: string[]
+}>({ wide: false, base: null, chosen: null, rules: { lists: [], records: {} }, notKept: [] })
 
 /** A list screen is current or a record is shown beside one: the window shows two panes. */
 export function twoPanes(name: unknown): boolean {
