@@ -34,11 +34,11 @@ function installRecordLists(router: Router): void {
 }
 
 /**
- * What the first screen leaves for later: the keyboard's rules (answering the `early` keys, and
- * taking `loader` off) and, from the first wide window on, the two panes.
+ * What the first screen leaves for later: the keyboard's rules, the least target sizes and, from
+ * the first wide window on, the two panes.
  */
-export function startLater(router: Router, early: unknown[], loader: (event: Event) => void): void {
-  installKeyboard(router, early, loader)
+export function startLater(router: Router): void {
+  installKeyboard(router)
   // A finger's least target is 44 px whatever the window: below 360 px (at the default text
   // size) the design shrinks, its targets do not (2.75rem is the design's 44).
   addStyles(

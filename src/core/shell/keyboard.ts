@@ -208,19 +208,9 @@ function afterDrawn(run: () => void): void {
 
 /**
  * Installs the keyboard rules on the document, the focus moves on every screen change and the
- * field kept above the on-screen keyboard (`installFieldInView`);
- * `early` are keys pressed while this was loading, answered now where their control still has
- * the focus; `loader` is the listener that loaded this, taken off.
+ * field kept above the on-screen keyboard (`installFieldInView`).
  */
-export function installKeyboard(
-  router: Router,
-  early: unknown[] = [],
-  loader?: (event: Event) => void,
-): void {
-  if (loader) {
-    document.removeEventListener('keydown', loader, true)
-    document.removeEventListener('pointerdown', loader, true)
-  }
+export function installKeyboard(router: Router): void {
   current = () => router.currentRoute.value.name as ScreenName | undefined
   installFieldInView()
   // where the focus is, on every control: a ring in the primary colour just inside the control
@@ -231,10 +221,6 @@ export function installKeyboard(
       'box-shadow:inset 0 0 0 4px #fff}',
   )
   document.addEventListener('keydown', onKeydown)
-  for (const event of early) {
-    const key = event instanceof KeyboardEvent && event.key !== 'Tab'
-    if (key && event.target === document.activeElement) onKeydown(event)
-  }
   document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
   document.addEventListener('focusout', (event) => {
     if (isTypedField(event.target)) fieldLeft = performance.now()

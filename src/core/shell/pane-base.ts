@@ -1,6 +1,6 @@
 import { markRaw, type Component } from 'vue'
 import type { RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router'
-import { forgetPress, panes, recordShown, takePress, type PaneBase, type PaneRules } from './panes'
+import { panes, recordShown, type PaneBase, type PaneRules } from './panes'
 
 // What shows two panes: loaded only where a window has been wide.
 
@@ -48,29 +48,40 @@ export function installPanes(
   const rules = { records, lists }
   panes.rules = rules
   const isRecord = (name: unknown) => String(name) in records
-  // every press clears the card noted, and a press on a card notes it again
-  document.addEventListener('click', forgetPress, true)
+  // the card of the list pane pressed last, until the press it started has opened something
+  let pressed: Element | null = null
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null
+      pressed = target?.closest('.pane--list .paged-list__item') ?? null
+    },
+    true,
+  )
   let next: PaneBase | null = null
-  let card: ReturnType<typeof takePress> = null
+  let card: Element | null = null
   router.beforeResolve(async (to, from) => {
     if (!isRecord(to.name)) {
       next = null
       return
     }
-    const pressed = takePress()
+    const fromCard = pressed
+    pressed = null
     // a card of the list beside a shown record opens its record in that one's place: one back
     // closes the pane
-    if (pressed && recordShown() && isRecord(from.name) && !to.redirectedFrom) {
-      card = pressed
+    if (fromCard && recordShown() && isRecord(from.name) && !to.redirectedFrom) {
+      card = fromCard
       return { path: to.fullPath, replace: true }
     }
-    card = pressed ?? card
+    card = fromCard ?? card
     next = await baseFor(router, to, from, rules, panes.base)
   })
   router.afterEach((_to, _from, failure) => {
     if (failure) return
     panes.base = next
+    panes.chosen?.removeAttribute('aria-current')
     panes.chosen = next ? card : null
+    panes.chosen?.setAttribute('aria-current', 'true')
     card = null
   })
   const query = matchMedia(WIDE_QUERY)

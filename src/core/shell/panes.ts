@@ -26,8 +26,8 @@ export const panes = shallowReactive<{
   wide: boolean
   /** While a record route is current: the list screen beside it. */
   base: PaneBase | null
-  /** The card whose record the record pane shows. */
-  chosen: { list: object; index: number } | null
+  /** The card whose record the record pane shows (marked `aria-current`). */
+  chosen: Element | null
   /** The lists and records shown side by side. */
   rules: PaneRules
   /** The screens (by component name) built afresh on every showing. */
@@ -43,26 +43,4 @@ export function twoPanes(name: unknown): boolean {
 /** The record pane shows a record. */
 export function recordShown(): boolean {
   return panes.wide && panes.base !== null
-}
-
-let pressed: { list: object; index: number } | null = null
-
-/**
- * A card of `list` at `index` was pressed: the record it opens is marked as chosen and, beside a
- * shown record, takes its place. Any other press forgets it.
- */
-export function notePress(list: object, index: number): void {
-  pressed = { list, index }
-}
-
-/** Forgets the card pressed: a press elsewhere. */
-export function forgetPress(): void {
-  pressed = null
-}
-
-/** Takes the card pressed for the opening that starts now. */
-export function takePress(): { list: object; index: number } | null {
-  const found = pressed
-  pressed = null
-  return found
 }
