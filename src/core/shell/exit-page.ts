@@ -7,7 +7,7 @@ export function showExitPage(): void {
   const page = document.createElement('main')
   page.style.cssText =
     'display:flex;height:100vh;flex-direction:column;gap:16px;align-items:center;' +
-    'justify-content:center;color:#646566;font-size:15px'
+    'justify-content:center;color:var(--app-text-2);font-size:15px'
   const note = document.createElement('p')
   note.style.margin = '0'
   note.textContent = 'Corvanta移动端已退出'
@@ -15,8 +15,8 @@ export function showExitPage(): void {
   again.type = 'button'
   again.textContent = '重新打开'
   again.style.cssText =
-    'min-width:120px;min-height:44px;padding:0 20px;border:1px solid #1a66d6;' +
-    'border-radius:22px;background:#fff;color:#1a66d6;font-size:15px;cursor:pointer'
+    'min-width:120px;min-height:44px;padding:0 20px;border:1px solid var(--app-primary);' +
+    'border-radius:22px;background:#fff;color:var(--app-primary);font-size:15px;cursor:pointer'
   again.addEventListener('click', () => location.reload())
   page.append(note, again)
   document.body.replaceChildren(page)
