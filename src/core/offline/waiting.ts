@@ -1,4 +1,4 @@
-import { useBusy } from '../actions/busy'
+import { onceGate, useBusy, type OnceGate } from '../actions/busy'
 import { isNoAnswer } from '../platform/api'
 import { online } from '../platform/online'
 import { ask } from '../shell/ask'
@@ -11,8 +11,9 @@ export type WaitingOutcome = 'sent' | 'kept' | 'failed'
  * by the API client and the busy state cleared; only when nothing answered (or the device is
  * offline at the tap, when nothing is sent) is the user offered to keep it for later.
  */
-export function useWaitingAction() {
-  const { busy, run } = useBusy()
+export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
+  const gate = options.once === true ? onceGate() : options.once || undefined
+  const { busy, spent, run, rearm } = useBusy({ once: gate })
 
   async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
     if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false
@@ -30,8 +31,8 @@ export function useWaitingAction() {
     keep: () => Promise<boolean>,
     failed?: (error: unknown) => void,
   ): Promise<WaitingOutcome> {
-    if (busy.value) return 'failed'
-    if (!online.value) return (await offerKeeping(keep)) ? 'kept' : 'failed'
+    if (busy.value || spent.value) return 'failed'
+    if (!online.value) return kept(await offerKeeping(keep))
     let error: unknown
     const done = await run(async () => {
       try {
@@ -43,9 +44,16 @@ export function useWaitingAction() {
     })
     if (done) return 'sent'
     failed?.(error)
-    if (isNoAnswer(error) && (await offerKeeping(keep))) return 'kept'
+    if (isNoAnswer(error)) return kept(await offerKeeping(keep))
     return 'failed'
   }
 
-  return { busy, act }
+  function kept(saved: boolean): WaitingOutcome {
+    if (!saved) return 'failed'
+    // a closing action kept to send later has acted too
+    gate?.spend()
+    return 'kept'
+  }
+
+  return { busy, spent, act, rearm }
 }

@@ -5,11 +5,11 @@ import type { Person } from '../types'
 /** Allocation of the order held to one of the supplier's staff; `done` runs once it is accepted. */
 export function useAllocation(done: () => void) {
   const store = useOrdersStore()
-  const { busy: assigning, run } = useBusy()
+  const { busy: assigning, spent, run, rearm } = useBusy({ once: true })
 
   async function allocate(users: readonly Person[]): Promise<void> {
     const [user] = users
-    if (assigning.value || !user) return
+    if (assigning.value || spent.value || !user) return
     const accepted = await run(() =>
       store.allocateOrder({ orderId: store.orderDetail.id, useId: user.id }),
     )
@@ -17,5 +17,6 @@ export function useAllocation(done: () => void) {
     if (accepted) done()
   }
 
-  return { assigning, allocate }
+  /** The dialog opened again: it may allocate once more. */
+  return { assigning, allocate, rearm }
 }
