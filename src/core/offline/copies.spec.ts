@@ -13,6 +13,9 @@ import {
 import { VISITOR } from './account'
 import { copyKey } from './copy-store'
 import { ApiError } from '../platform/api'
+import { failToast } from '../shell/ui'
+
+vi.mock('../shell/ui', () => ({ failToast: vi.fn(), toast: vi.fn() }))
 
 const DAY = 24 * 60 * 60 * 1000
 const page: ReadRequest = { path: '/demander/app/listChecks/2', query: { maxId: null } }
@@ -168,9 +171,12 @@ describe('a read through the copies', () => {
   })
 
   it('keeps no answer its reader refuses, and offers no copy its reader refuses', async () => {
+    vi.mocked(failToast).mockClear()
     await expect(
       readThrough({ request: page, fetch: async () => ({ not: 'a list' }), read: readList }),
     ).rejects.toThrow('not a list')
+    // an answer that came but cannot be shown is a failure the user is told of
+    expect(failToast).toHaveBeenCalledExactlyOnceWith('网络错误')
     await keep(page, { not: 'a list' })
     await expect(readThrough({ request: page, fetch: lost, read: readList })).rejects.toThrow()
   })

@@ -1,4 +1,4 @@
-import { isNoAnswer, onSessionRefused } from '../platform/api'
+import { isNoAnswer, onSessionRefused, unreadableAnswer } from '../platform/api'
 import { online } from '../platform/online'
 import { hasToken } from '../platform/storage'
 
@@ -163,7 +163,13 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
   }
   try {
     const data = await answer
-    const value = options.read(data)
+    let value: R
+    try {
+      value = options.read(data)
+    } catch (error) {
+      // a tap on a card that fetched a record it cannot show says so
+      throw unreadableAnswer(options.request.path, error)
+    }
     done = true
     void slot.keep(data)
     return { value, data }

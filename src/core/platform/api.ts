@@ -162,6 +162,15 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   return read ? readWith(read, envelope.data) : (envelope.data as T)
 }
 
+/**
+ * An answer that came whole but that its reader could not take (a record missing what it must
+ * hold) is a failure like any other: reported once, with the one fail toast.
+ */
+export function unreadableAnswer(path: string, error: unknown): ApiError {
+  noteFailedRequest(path)
+  return transportFailure(error instanceof Error ? error.message : String(error))
+}
+
 // A reader that cannot make sense of the data meets a bad answer: reported as one.
 function readWith<T>(read: (data: unknown) => T, data: unknown): T {
   try {
