@@ -225,8 +225,8 @@ describe('ApprovalDetailView', () => {
     expect(router.currentRoute.value.name).toBe('approvals')
   })
 
-  it('goes to the list when opened with no page address', async () => {
+  it('goes to the approvals tab of the main screen when opened with no page address', async () => {
     await showDetail('1', '')
-    expect(router.currentRoute.value.name).toBe('approvals')
+    expect(router.currentRoute.value).toMatchObject({ name: 'major', query: { tab: 'approval' } })
   })
 })

@@ -61,3 +61,28 @@ describe('the main screen tabs', () => {
     expect(wrapper.find('.list-tab').exists()).toBe(true)
   })
 })
+
+describe('the main screen met first from a deep address (a reload on a detail)', () => {
+  it.each([
+    ['a signed-in user asking for the order tab', 't', ['订单管理'], 1],
+    ['a visitor asking for it', undefined, ['首页'], 0],
+  ])('%s', async (_, token, active, calls) => {
+    const platform = fakePlatform(ok([]))
+    const { router, wrapper } = await mountShell(
+      [
+        { path: '/major', name: 'major', component: MajorView },
+        { path: '/order/:id/:status', name: 'orderDetail', component: { render: () => h('div') } },
+      ],
+      '/order/3/1',
+      freshSession({ userRole: '2', ...(token ? { token } : {}) }),
+    )
+    await router.replace({ name: 'major', query: { tab: 'order' } })
+    await flushPromises()
+    // the home loads as a start at "/" would have loaded it: no spinner waits on nothing
+    const asked = platform.calls.map((call) => call.url.pathname)
+    expect(asked).toEqual(expect.arrayContaining(['/app/banner/v2/list']))
+    expect(wrapper.findAll('.van-tabbar-item--active').map((t) => t.text())).toEqual(active)
+    expect(chosen).toHaveBeenCalledTimes(calls)
+    expect(router.currentRoute.value.query).toEqual({})
+  })
+})
