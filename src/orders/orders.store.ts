@@ -63,6 +63,9 @@ export const useOrdersStore = defineStore('Orders', () => {
   // Raised by add, back, and a supplier action that changed an order: the list refreshes on
   // its next showing.
   const reload = ref(false)
+  // The next reload follows a supplier action: the action's outcome stays what the user reads,
+  // so its refresh shows a failure on the list rather than as a toast.
+  const reloadAfterAction = ref(false)
 
   function apiOrderList(type: PurchaseType): string {
     return root.isDemanders ? `/demander/app/getAllOrder/${type}` : '/supplier/app/order/page'
@@ -205,6 +208,13 @@ export const useOrdersStore = defineStore('Orders', () => {
   function forgetOrder(id: Id) {
     order.forget(id)
     reload.value = true
+    reloadAfterAction.value = true
+  }
+  /** Whether the reload now due follows an action (once: the flag is taken). */
+  function takeReloadAfterAction(): boolean {
+    const after = reloadAfterAction.value
+    reloadAfterAction.value = false
+    return after
   }
 
   return {
@@ -243,6 +253,7 @@ export const useOrdersStore = defineStore('Orders', () => {
     sendMaterials,
     allocateOrder,
     forgetOrder,
+    takeReloadAfterAction,
   }
 })
 

@@ -20,6 +20,8 @@ export interface PageLoader {
 /** How a fetch is used: `first` for a page that replaces the list (a refresh). */
 export interface FetchUse {
   first?: boolean
+  /** A failure shows on the list (its retry line), not as a fail toast. */
+  quiet?: boolean
 }
 
 /** One list's state in its store: the items, the last page length, and the fetch. */
@@ -76,7 +78,7 @@ export function usePagedState<T = Record<string, unknown>>(
         query: request.query,
         tenant: request.headers?.tenantIdentity,
       },
-      fetch: () => sendRequest({ ...request, expect: 'list' }),
+      fetch: () => sendRequest({ ...request, expect: 'list', quiet: use.quiet }),
       read: (page) => {
         if (!Array.isArray(page)) throw new Error('a page that is no list')
         return page

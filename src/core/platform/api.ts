@@ -21,6 +21,12 @@ export interface SendOptions<T = unknown> {
   expect?: Expect
   /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
   read?: (data: unknown) => T
+  /**
+   * The caller shows a failure where it happened (a list's retry line) instead of the fail
+   * toast, which would cover what the user is reading (an action's outcome). A refused session
+   * is still told as always.
+   */
+  quiet?: boolean
 }
 
 /**
@@ -79,8 +85,8 @@ function fits(data: unknown, expect: Expect): boolean {
   return true
 }
 
-function transportFailure(reason: string, noAnswer = false): ApiError {
-  failToast(NETWORK_ERROR)
+function transportFailure(reason: string, noAnswer = false, quiet = false): ApiError {
+  if (!quiet) failToast(NETWORK_ERROR)
   return new ApiError(reason, 'transport', noAnswer)
 }
 
@@ -108,7 +114,8 @@ export async function send<T = unknown>(
 }
 
 async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
-  const { query, body, expect = 'any', read } = options
+  const { query, body, expect = 'any', read, quiet = false } = options
+  const failure = (reason: string, noAnswer = false) => transportFailure(reason, noAnswer, quiet)
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
   if (token) headers.token = token
@@ -126,7 +133,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   try {
     response = await (early ?? fetch(url, init))
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error), true)
+    throw failure(error instanceof Error ? error.message : String(error), true)
   }
 
   if (response.status === 401) {
@@ -138,10 +145,10 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   }
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
-      if (!fits('', expect)) throw transportFailure('unexpected empty answer')
-      return read ? readWith(read, '') : ('' as T)
+      if (!fits('', expect)) throw failure('unexpected empty answer')
+      return read ? readWith(read, '', quiet) : ('' as T)
     }
-    throw transportFailure(`HTTP ${response.status}`)
+    throw failure(`HTTP ${response.status}`)
   }
 
   let text: string
@@ -149,17 +156,17 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     text = await response.text()
   } catch (error) {
     // the connection dropped while the answer came in: as good as no answer
-    throw transportFailure(error instanceof Error ? error.message : String(error), true)
+    throw failure(error instanceof Error ? error.message : String(error), true)
   }
   const envelope = parseJson(text)
-  if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
+  if (!isRecord(envelope)) throw failure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
-    failToast(msg)
+    if (!quiet) failToast(msg)
     throw new ApiError(msg, 'platform')
   }
-  if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
-  return read ? readWith(read, envelope.data) : (envelope.data as T)
+  if (!fits(envelope.data, expect)) throw failure('answer data has the wrong shape')
+  return read ? readWith(read, envelope.data, quiet) : (envelope.data as T)
 }
 
 /**
@@ -172,11 +179,11 @@ export function unreadableAnswer(path: string, error: unknown): ApiError {
 }
 
 // A reader that cannot make sense of the data meets a bad answer: reported as one.
-function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+function readWith<T>(read: (data: unknown) => T, data: unknown, quiet: boolean): T {
   try {
     return read(data)
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error))
+    throw transportFailure(error instanceof Error ? error.message : String(error), false, quiet)
   }
 }
 

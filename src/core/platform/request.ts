@@ -11,10 +11,12 @@ export interface PlatformRequest {
   query?: Record<string, unknown>
   headers?: Record<string, string>
   expect?: Expect
+  /** Its failure is shown where it happened, not as a fail toast (see `SendOptions.quiet`). */
+  quiet?: boolean
 }
 
 /** Sends a request described as data and completes with its unwrapped data. */
 export function sendRequest(request: PlatformRequest): Promise<unknown> {
-  const { method, path, query, headers, expect } = request
-  return send(method, path, { query, headers, expect })
+  const { method, path, query, headers, expect, quiet } = request
+  return send(method, path, { query, headers, expect, quiet })
 }
