@@ -1,12 +1,35 @@
 import { onActivated, type Ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
-import { navigator } from '../shell/navigation'
+import { goBack, navigator } from '../shell/navigation'
 
 export interface HeldScroll {
   /** What tells one record from another (its id). */
   key: () => unknown
   /** The screen's scrolling area. */
   scroller: Ref<HTMLElement | null>
+}
+
+/**
+ * Leaves a detail that holds no record for `fallback`. When the entry before is that screen
+ * already (a reload after opening from it), it steps back onto it, so the history holds the
+ * screen once and its own back leads on; otherwise `fallback` replaces the detail.
+ */
+function leaveFor(fallback: RouteLocationRaw): void {
+  const nav = navigator()
+  const target = nav.resolve(fallback)
+  const back = (history.state as { back?: unknown } | null)?.back
+  if (typeof back !== 'string' || nav.resolve(back).name !== target.name) {
+    void nav.replace(fallback)
+    return
+  }
+  // the screen is met again as it was left; what the fallback adds (a tab asked for) follows
+  if (target.fullPath !== back) {
+    const stop = nav.afterEach(() => {
+      stop()
+      void nav.replace(fallback)
+    })
+  }
+  goBack()
 }
 
 /**
@@ -24,7 +47,7 @@ export function useHeldRecord(
   let shownKey: unknown
   onActivated(() => {
     if (!isHeld()) {
-      void navigator().replace(fallback)
+      leaveFor(fallback)
       return
     }
     if (!scroll) return
