@@ -114,4 +114,23 @@ test.describe('a reload on a detail', () => {
       await homeLoaded(page)
     })
   }
+
+  test('on a tender notice lands on the tender list, loaded, whose back leads to a loaded home', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/')
+    await page.getByText('查看更多').click()
+    const first = page.locator('.tenders .item-card').first()
+    const title = (await first.getAttribute('aria-label')) ?? ''
+    await first.click()
+    await expect(page.getByText('招标详情')).toBeVisible()
+
+    await page.reload()
+    await expect(page).toHaveURL(/#\/tenders$/)
+    await expect(page.locator('.tenders .item-card').first()).toHaveAttribute('aria-label', title)
+    await nothingSpins(page)
+    await page.locator('.tenders').getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/major$/)
+    await homeLoaded(page)
+  })
 })
