@@ -5,6 +5,13 @@ const standIn = useStandIn()
 
 const ORDER_LIST = '/supplier/app/order/page'
 
+/** The fail toasts the test build saw shown, in order. */
+function failToasts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as { __corvanta?: { failToasts: string[] } }).__corvanta?.failToasts ?? [],
+  )
+}
+
 /** Every request to a path matching `path` the app sends from now on. */
 function recorder(page: Page, path: RegExp): Request[] {
   const seen: Request[] = []
@@ -132,8 +139,8 @@ test.describe('the dispatch dialog', () => {
       .getByRole('tabpanel', { name: '代购订单' })
       .getByRole('button', { name: '加载失败，点击重试' })
     await expect(retry).toHaveText('加载失败，点击重试')
-    // the outcome stays what is read: no failure covers it
-    await expect(page.locator('.van-toast--fail')).toHaveCount(0)
+    // the outcome stays what is read: no failure toast ever covered it
+    expect(await failToasts(page)).not.toContain('网络错误')
     expect(sent).toHaveLength(1)
 
     // the retry line refreshes the list
@@ -156,11 +163,15 @@ test.describe("a buyer's closing actions", () => {
     return page.locator('.order-action')
   }
 
-  test('the acceptance check acts once', async ({ page }) => {
+  test('the acceptance check acts once; a failed refresh of the list leaves "验收成功"', async ({
+    page,
+  }) => {
     const sent = recorder(page, /^\/demander\/app\/check\/8101$/)
     const panel = await openAcceptance(page, 'YS00008101')
     await page.getByRole('button', { name: '验收' }).click()
     await panel.getByRole('button', { name: '提交并评价' }).click()
+    const refreshes = recorder(page, /^\/demander\/app\/listChecks\//)
+    await page.route('**/demander/app/listChecks/**', (route) => route.abort())
     await tapThrice(
       page,
       panel.getByRole('button', { name: '提交' }),
@@ -169,6 +180,13 @@ test.describe("a buyer's closing actions", () => {
       sent,
     )
     await expect(page.getByText('验收单管理')).toBeVisible()
+    await expect.poll(() => refreshes.length).toBe(2)
+    await expect(
+      page
+        .getByRole('tabpanel', { name: '代购订单' })
+        .getByRole('button', { name: '加载失败，点击重试' }),
+    ).toBeVisible()
+    expect(await failToasts(page)).not.toContain('网络错误')
     expect(sent).toHaveLength(1)
   })
 

@@ -159,3 +159,23 @@ export function namedList<N extends string, T>(
     [`get${Name}List`]: state.fetch,
   } as NamedList<N, T>
 }
+
+/**
+ * Marks a list's reload as raised by an action the user just saw succeed ("发货成功"): the
+ * refresh that follows shows a failure on the list's retry line, never as a toast over the
+ * outcome. `take` tells it once.
+ */
+export function actionReload() {
+  let marked = false
+  return {
+    mark: (): void => {
+      marked = true
+    },
+    take: (): boolean => {
+      const was = marked
+      marked = false
+      return was
+    },
+  }
+}
+export type ActionReload = ReturnType<typeof actionReload>
