@@ -163,6 +163,8 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
     /** Whether the reload now due follows an action (told once). */
     takeReloadAfterAction: afterAction.take,
     detailCopiedAt: order.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: order.isHeld,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

@@ -12,10 +12,11 @@ import {
 } from './copies'
 import { VISITOR } from './account'
 import { copyKey } from './copy-store'
-import { ApiError } from '../platform/api'
-import { failToast } from '../shell/ui'
+import { ApiError, onRequestFailure } from '../platform/api'
 
-vi.mock('../shell/ui', () => ({ failToast: vi.fn(), toast: vi.fn() }))
+// the failures the client reports, where the shell shows them as fail toasts
+const failToast = vi.fn<(text: string) => void>()
+onRequestFailure(failToast)
 
 const DAY = 24 * 60 * 60 * 1000
 const page: ReadRequest = { path: '/demander/app/listChecks/2', query: { maxId: null } }
@@ -171,7 +172,7 @@ describe('a read through the copies', () => {
   })
 
   it('keeps no answer its reader refuses, and offers no copy its reader refuses', async () => {
-    vi.mocked(failToast).mockClear()
+    failToast.mockClear()
     await expect(
       readThrough({ request: page, fetch: async () => ({ not: 'a list' }), read: readList }),
     ).rejects.toThrow('not a list')
