@@ -8,18 +8,14 @@ import { showLoading } from '../shell/ui'
  * actions of one panel (approve, refuse) may share one gate: either one spends it.
  */
 export interface OnceGate {
-  readonly spent: Readonly<Ref<boolean>>
+  readonly spent: Ref<boolean>
   spend: () => void
   rearm: () => void
 }
 
 export function onceGate(): OnceGate {
   const spent = ref(false)
-  return {
-    spent: readonly(spent),
-    spend: () => (spent.value = true),
-    rearm: () => (spent.value = false),
-  }
+  return { spent, spend: () => (spent.value = true), rearm: () => (spent.value = false) }
 }
 
 export interface BusyOptions {
@@ -76,7 +72,7 @@ export function useBusy(options: BusyOptions = {}) {
   return {
     busy: readonly(busy),
     /** A closing action that succeeded: every run is ignored until `rearm`. */
-    spent: gate?.spent ?? readonly(ref(false)),
+    spent: readonly(gate?.spent ?? ref(false)),
     run,
     /** The panel opened again: its action may act once more. */
     rearm: () => gate?.rearm(),
