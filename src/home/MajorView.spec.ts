@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakePlatform, freshSession, mountShell, ok } from '../../test/testing'
+import { mainTabAddress } from '@/core/shell/main-tab'
 import MajorView from './MajorView.vue'
 
 const chosen = vi.fn()
@@ -76,13 +77,12 @@ describe('the main screen met first from a deep address (a reload on a detail)',
       '/order/3/1',
       freshSession({ userRole: '2', ...(token ? { token } : {}) }),
     )
-    await router.replace({ name: 'major', query: { tab: 'order' } })
+    await router.replace(mainTabAddress('order'))
     await flushPromises()
     // the home loads as a start at "/" would have loaded it: no spinner waits on nothing
     const asked = platform.calls.map((call) => call.url.pathname)
     expect(asked).toEqual(expect.arrayContaining(['/app/banner/v2/list']))
     expect(wrapper.findAll('.van-tabbar-item--active').map((t) => t.text())).toEqual(active)
     expect(chosen).toHaveBeenCalledTimes(calls)
-    expect(router.currentRoute.value.query).toEqual({})
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onceGate, useBusy, useOpening } from './busy'
+import { useBusy, useOpening } from './busy'
 import { showLoading } from '../shell/ui'
 
 const close = vi.fn()
@@ -65,49 +65,6 @@ describe('useBusy', () => {
     expect(close).toHaveBeenCalledTimes(shown)
     await vi.advanceTimersByTimeAsync(1000)
     expect(showLoading).toHaveBeenCalledTimes(shown)
-  })
-})
-
-describe('a closing action (once)', () => {
-  it.each([
-    ['a tap after the answer', true, 1],
-    ['a tap after a failure', false, 2],
-  ])('%s: %s', async (_, succeeds, runs) => {
-    const { run, spent } = useBusy({ once: true })
-    const t = task()
-    const first = run(t.run)
-    t.end(succeeds)
-    await first
-    expect(spent.value).toBe(succeeds)
-    void run(t.run)
-    expect(t.run).toHaveBeenCalledTimes(runs)
-  })
-
-  it('acts again once its panel is opened anew', async () => {
-    const { run, rearm } = useBusy({ once: true })
-    const t = task()
-    const first = run(t.run)
-    t.end()
-    await first
-    await expect(run(t.run)).resolves.toBe(false)
-    rearm()
-    void run(t.run)
-    expect(t.run).toHaveBeenCalledTimes(2)
-  })
-
-  it('two actions sharing a gate: either one spends both', async () => {
-    const gate = onceGate()
-    const approve = useBusy({ once: gate })
-    const refuse = useBusy({ once: gate })
-    const t = task()
-    const first = approve.run(t.run)
-    t.end()
-    await first
-    await expect(refuse.run(t.run)).resolves.toBe(false)
-    expect(t.run).toHaveBeenCalledTimes(1)
-    gate.rearm()
-    void refuse.run(t.run)
-    expect(t.run).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,44 +1,30 @@
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref } from 'vue'
 import { showLoading } from '../shell/ui'
 
-/**
- * What makes a closing action act at most once per opening of its panel: spent by the first
- * success, it refuses every later run until the panel is opened again (`rearm`). A late second
- * tap, landing after the answer while the panel is still closing, then sends nothing. Two
- * actions of one panel (approve, refuse) may share one gate: either one spends it.
- */
-export interface OnceGate {
-  readonly spent: Ref<boolean>
+/** What a closing action's rule keeps (see `closing.ts`): spent by a success. */
+export interface BusyGate {
+  readonly spent: { readonly value: boolean }
   spend: () => void
-  rearm: () => void
-}
-
-export function onceGate(): OnceGate {
-  const spent = ref(false)
-  return { spent, spend: () => (spent.value = true), rearm: () => (spent.value = false) }
 }
 
 export interface BusyOptions {
   /** Shows the loading overlay while a run lasts longer than `delay` ms. */
   indicator?: boolean
   delay?: number
-  /** A closing action: a success spends the guard until `rearm` (its own gate, or one shared). */
-  once?: boolean | OnceGate
+  /** Refuses runs while spent, and is spent by a success (a closing action's once-rule). */
+  gate?: BusyGate
 }
 
 /**
  * A busy guard: `run` starts a task unless one is running, so a double tap acts once.
  * A failed task was shown by the API client; `run` then completes with false, as it does for
  * an ignored call. The overlay, when asked for, is closed when the task settles, unless a
- * toast (the failure) replaced it meanwhile. With `once`, a task that succeeded leaves the guard
- * spent: nothing runs again until the panel opens anew.
+ * toast (the failure) replaced it meanwhile.
  */
 export function useBusy(options: BusyOptions = {}) {
   const busy = ref(false)
   const delay = options.delay ?? 300
-  const gate =
-    options.once === true ? onceGate() : options.once === false ? undefined : options.once
-
+  const gate = options.gate
   let close: (() => void) | undefined
   let overlaid = false
 
@@ -69,14 +55,7 @@ export function useBusy(options: BusyOptions = {}) {
     }
   }
 
-  return {
-    busy: readonly(busy),
-    /** A closing action that succeeded: every run is ignored until `rearm`. */
-    spent: readonly(gate?.spent ?? ref(false)),
-    run,
-    /** The panel opened again: its action may act once more. */
-    rearm: () => gate?.rearm(),
-  }
+  return { busy: readonly(busy), run }
 }
 
 /**

@@ -1,4 +1,5 @@
-import { onceGate, useBusy, type OnceGate } from '../actions/busy'
+import { useBusy } from '../actions/busy'
+import { onceGate, type OnceGate } from '../actions/closing'
 import { isNoAnswer } from '../platform/api'
 import { online } from '../platform/online'
 import { ask } from '../shell/ask'
@@ -13,7 +14,7 @@ export type WaitingOutcome = 'sent' | 'kept' | 'failed'
  */
 export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
   const gate = options.once === true ? onceGate() : options.once || undefined
-  const { busy, spent, run, rearm } = useBusy({ once: gate })
+  const { busy, run } = useBusy({ gate })
 
   async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
     if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false
@@ -31,7 +32,7 @@ export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
     keep: () => Promise<boolean>,
     failed?: (error: unknown) => void,
   ): Promise<WaitingOutcome> {
-    if (busy.value || spent.value) return 'failed'
+    if (busy.value || gate?.spent.value) return 'failed'
     if (!online.value) return kept(await offerKeeping(keep))
     let error: unknown
     const done = await run(async () => {
@@ -55,5 +56,7 @@ export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
     return 'kept'
   }
 
-  return { busy, spent, act, rearm }
+  /** The panel opened again: its action may act once more. */
+  const rearm = () => gate?.rearm()
+  return { busy, act, rearm }
 }

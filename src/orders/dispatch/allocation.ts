@@ -1,11 +1,11 @@
-import { useBusy } from '@/core/actions/busy'
+import { useClosingAction } from '@/core/actions/closing'
 import { useOrdersStore } from '../orders.store'
 import type { Person } from '../types'
 
 /** Allocation of the order held to one of the supplier's staff; `done` runs once it is accepted. */
 export function useAllocation(done: () => void) {
   const store = useOrdersStore()
-  const { busy: assigning, spent, run, rearm } = useBusy({ once: true })
+  const { busy: assigning, spent, run, rearm } = useClosingAction()
 
   async function allocate(users: readonly Person[]): Promise<void> {
     const [user] = users

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { useBusy } from '@/core/actions/busy'
+import { useClosingAction } from '@/core/actions/closing'
 import { toast } from '@/core/shell/ui'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useOrdersStore } from '../orders.store'
@@ -108,7 +108,7 @@ export function useShipment(submitted: () => void) {
   const currentMaterielIndex = ref(-1)
   const currentMaterialItem = ref<SendDetailEntry | null>(null)
   // sent once per opening: a tap landing after the answer, as the dialog closes, sends nothing
-  const { busy: submitLoading, spent, run, rearm } = useBusy({ once: true })
+  const { busy: submitLoading, spent, run, rearm } = useClosingAction()
   let orderId: Id | undefined
 
   /** Takes a shipment as given: the lines offered, what was entered, nothing being edited. */
