@@ -6,7 +6,7 @@ import { envelope, fakePlatform, freshSession, mountShell, type Call } from '../
 import { useMajorStore } from '@/session/major.store'
 import ApprovalDetailView from './ApprovalDetailView.vue'
 import { useApprovalsStore } from './approvals.store'
-import { takeAskedTab } from '@/core/shell/main-tab'
+import { askedTab } from '@/core/shell/main-tab'
 
 const Stub = { render: () => h('div') }
 const routes = [
@@ -229,6 +229,6 @@ describe('ApprovalDetailView', () => {
   it('goes to the approvals tab of the main screen when opened with no page address', async () => {
     await showDetail('1', '')
     expect(router.currentRoute.value.name).toBe('major')
-    expect(takeAskedTab()).toBe('approval')
+    expect(askedTab.value).toBe('approval')
   })
 })

@@ -6,7 +6,7 @@ import { fakePlatform, freshSession, mountShell } from '../../test/testing'
 import OrderDetailView from './OrderDetailView.vue'
 import { useOrdersStore } from './orders.store'
 import type { OrderDetail } from './types'
-import { takeAskedTab } from '@/core/shell/main-tab'
+import { askedTab } from '@/core/shell/main-tab'
 
 const Stub = { render: () => h('div') }
 
@@ -112,6 +112,6 @@ describe('OrderDetailView', () => {
   it('goes to the order tab of the main screen when opened with no order held', async () => {
     await showDetail('3', {})
     expect(router.currentRoute.value.name).toBe('major')
-    expect(takeAskedTab()).toBe('order')
+    expect(askedTab.value).toBe('order')
   })
 })

@@ -1,18 +1,10 @@
 import { readonly, ref } from 'vue'
 import { showLoading } from '../shell/ui'
 
-/** What a closing action's rule keeps (see `closing.ts`): spent by a success. */
-export interface BusyGate {
-  readonly spent: { readonly value: boolean }
-  spend: () => void
-}
-
 export interface BusyOptions {
   /** Shows the loading overlay while a run lasts longer than `delay` ms. */
   indicator?: boolean
   delay?: number
-  /** Refuses runs while spent, and is spent by a success (a closing action's once-rule). */
-  gate?: BusyGate
 }
 
 /**
@@ -24,33 +16,20 @@ export interface BusyOptions {
 export function useBusy(options: BusyOptions = {}) {
   const busy = ref(false)
   const delay = options.delay ?? 300
-  const gate = options.gate
-  let close: (() => void) | undefined
-  let overlaid = false
 
   async function run(task: () => unknown): Promise<boolean> {
-    // a tap while the overlay is due, which a toast took away meanwhile, shows it again
-    if (busy.value && overlaid) close = showLoading()
-    if (busy.value || gate?.spent.value) return false
+    if (busy.value) return false
     busy.value = true
-    overlaid = false
-    const timer = options.indicator
-      ? setTimeout(() => {
-          overlaid = true
-          close = showLoading()
-        }, delay)
-      : undefined
+    let close: (() => void) | undefined
+    const timer = options.indicator ? setTimeout(() => (close = showLoading()), delay) : undefined
     try {
       await task()
-      gate?.spend()
       return true
     } catch {
       return false
     } finally {
       clearTimeout(timer)
       close?.()
-      close = undefined
-      overlaid = false
       busy.value = false
     }
   }

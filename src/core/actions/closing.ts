@@ -22,10 +22,16 @@ export function onceGate(): OnceGate {
  * The busy guard of a closing action (a dialog's 确定, a check's 提交): a double tap acts once,
  * and after a success nothing runs again until `rearm`, called when its panel opens anew.
  */
-export function useClosingAction(
-  options: Omit<BusyOptions, 'gate'> = {},
-  gate: OnceGate = onceGate(),
-) {
-  const { busy, run } = useBusy({ ...options, gate })
-  return { busy, spent: readonly(gate.spent), run, rearm: gate.rearm }
+export function useClosingAction(options: BusyOptions = {}, gate: OnceGate = onceGate()) {
+  const guard = useBusy(options)
+
+  // spent in the same turn as the success, before any later tap is handled
+  async function run(task: () => unknown): Promise<boolean> {
+    if (gate.spent.value) return false
+    const done = await guard.run(task)
+    if (done) gate.spend()
+    return done
+  }
+
+  return { busy: guard.busy, spent: readonly(gate.spent), run, rearm: gate.rearm }
 }

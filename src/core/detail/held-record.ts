@@ -1,12 +1,32 @@
 import { onActivated, type Ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
-import { navigator } from '../shell/navigation'
+import { askedTab } from '../shell/main-tab'
+import { goBack, navigator } from '../shell/navigation'
 
 export interface HeldScroll {
   /** What tells one record from another (its id). */
   key: () => unknown
   /** The screen's scrolling area. */
   scroller: Ref<HTMLElement | null>
+}
+
+/** The main screen's address, asking it for `tab` (see `askedTab`): a record's own tab. */
+export function mainTabAddress(tab: string): RouteLocationRaw {
+  askedTab.value = tab
+  return { name: 'major' }
+}
+
+/**
+ * Leaves a detail that holds no record for `fallback`. When the entry before is that very
+ * address (a reload after opening from it), it steps back onto it, so the history holds the
+ * screen once and its own back leads on; otherwise `fallback` replaces the detail.
+ */
+function leaveFor(fallback: RouteLocationRaw): void {
+  const nav = navigator()
+  const back = (history.state as { back?: unknown } | null)?.back
+  if (typeof back === 'string' && nav.resolve(back).fullPath === nav.resolve(fallback).fullPath) {
+    goBack()
+  } else void nav.replace(fallback)
 }
 
 /**
@@ -25,7 +45,7 @@ export function useHeldRecord(
   let shownKey: unknown
   onActivated(() => {
     if (!isHeld()) {
-      void navigator().replace(typeof fallback === 'function' ? fallback() : fallback)
+      leaveFor(typeof fallback === 'function' ? fallback() : fallback)
       return
     }
     if (!scroll) return

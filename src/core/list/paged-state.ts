@@ -1,5 +1,6 @@
 import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
 import { readThrough } from '../offline/copies'
+import { send } from '../platform/api'
 import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
 import { PAGE_SIZE } from './page-size'
@@ -78,7 +79,14 @@ export function usePagedState<T = Record<string, unknown>>(
         query: request.query,
         tenant: request.headers?.tenantIdentity,
       },
-      fetch: () => sendRequest({ ...request, expect: 'list', quiet: use.quiet }),
+      // a quiet page tells its failure on the list, not as a toast
+      fetch: () =>
+        send(request.method, request.path, {
+          query: request.query,
+          headers: request.headers,
+          expect: 'list',
+          quiet: use.quiet,
+        }),
       read: (page) => {
         if (!Array.isArray(page)) throw new Error('a page that is no list')
         return page

@@ -12,11 +12,7 @@ import {
 } from './copies'
 import { VISITOR } from './account'
 import { copyKey } from './copy-store'
-import { ApiError, onRequestFailure } from '../platform/api'
-
-// the failures the client reports, where the shell shows them as fail toasts
-const failToast = vi.fn<(text: string) => void>()
-onRequestFailure(failToast)
+import { ApiError } from '../platform/api'
 
 const DAY = 24 * 60 * 60 * 1000
 const page: ReadRequest = { path: '/demander/app/listChecks/2', query: { maxId: null } }
@@ -172,12 +168,9 @@ describe('a read through the copies', () => {
   })
 
   it('keeps no answer its reader refuses, and offers no copy its reader refuses', async () => {
-    failToast.mockClear()
     await expect(
       readThrough({ request: page, fetch: async () => ({ not: 'a list' }), read: readList }),
     ).rejects.toThrow('not a list')
-    // an answer that came but cannot be shown is a failure the user is told of
-    expect(failToast).toHaveBeenCalledExactlyOnceWith('网络错误')
     await keep(page, { not: 'a list' })
     await expect(readThrough({ request: page, fetch: lost, read: readList })).rejects.toThrow()
   })

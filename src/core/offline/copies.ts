@@ -1,4 +1,4 @@
-import { isNoAnswer, onSessionRefused, unreadableAnswer } from '../platform/api'
+import { isNoAnswer, onSessionRefused } from '../platform/api'
 import { online } from '../platform/online'
 import { hasToken } from '../platform/storage'
 import type { CopySlot, ReadRequest, ReadResult, SlotStart } from './copy-terms'
@@ -130,13 +130,7 @@ export async function readThrough<R>(options: ReadOptions<R>): Promise<ReadResul
   }
   try {
     const data = await answer
-    let value: R
-    try {
-      value = options.read(data)
-    } catch (error) {
-      // a tap on a card that fetched a record it cannot show says so
-      throw unreadableAnswer(options.request.path, error)
-    }
+    const value = options.read(data)
     done = true
     void slot.keep(data)
     return { value, data }

@@ -1,5 +1,5 @@
 import { useBusy } from '../actions/busy'
-import { onceGate, type OnceGate } from '../actions/closing'
+import { onceGate, useClosingAction, type OnceGate } from '../actions/closing'
 import { isNoAnswer } from '../platform/api'
 import { online } from '../platform/online'
 import { ask } from '../shell/ask'
@@ -14,7 +14,7 @@ export type WaitingOutcome = 'sent' | 'kept' | 'failed'
  */
 export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
   const gate = options.once === true ? onceGate() : options.once || undefined
-  const { busy, run } = useBusy({ gate })
+  const { busy, run } = gate ? useClosingAction({}, gate) : useBusy()
 
   async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
     if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false

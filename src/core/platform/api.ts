@@ -161,7 +161,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
       if (!fits('', expect)) throw failure('unexpected empty answer')
-      return read ? readWith(read, '', quiet) : ('' as T)
+      return read ? readWith(read, '') : ('' as T)
     }
     throw failure(`HTTP ${response.status}`)
   }
@@ -181,24 +181,15 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw failure('answer data has the wrong shape')
-  return read ? readWith(read, envelope.data, quiet) : (envelope.data as T)
-}
-
-/**
- * An answer that came whole but that its reader could not take (a record missing what it must
- * hold) is a failure like any other: reported once, with the one fail toast.
- */
-export function unreadableAnswer(path: string, error: unknown): ApiError {
-  noteFailedRequest(path)
-  return transportFailure(error instanceof Error ? error.message : String(error))
+  return read ? readWith(read, envelope.data) : (envelope.data as T)
 }
 
 // A reader that cannot make sense of the data meets a bad answer: reported as one.
-function readWith<T>(read: (data: unknown) => T, data: unknown, quiet: boolean): T {
+function readWith<T>(read: (data: unknown) => T, data: unknown): T {
   try {
     return read(data)
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error), false, quiet)
+    throw transportFailure(error instanceof Error ? error.message : String(error))
   }
 }
 

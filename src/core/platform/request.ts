@@ -11,12 +11,16 @@ export interface PlatformRequest {
   query?: Record<string, unknown>
   headers?: Record<string, string>
   expect?: Expect
-  /** Its failure is shown where it happened, not as a fail toast (see `SendOptions.quiet`). */
-  quiet?: boolean
 }
 
-/** Sends a request described as data and completes with its unwrapped data. */
-export function sendRequest(request: PlatformRequest): Promise<unknown> {
-  const { method, path, query, headers, expect, quiet } = request
-  return send(method, path, { query, headers, expect, quiet })
+/**
+ * Sends a request described as data and completes with its unwrapped data; with `read`, an
+ * answer its reader refuses is a failed request like any other (told once, "网络错误").
+ */
+export function sendRequest(
+  request: PlatformRequest,
+  read?: (data: unknown) => unknown,
+): Promise<unknown> {
+  const { method, path, query, headers, expect } = request
+  return send(method, path, { query, headers, expect, read })
 }

@@ -8,8 +8,8 @@ export interface Bridge {
   onKeyboard(shown: () => void, hidden: () => void): void
   exitApp(): void
   dial(phone: string): void
-  /** Goes back `steps` history entries (one by default) for the app itself, without posting a back-button press. */
-  appBack(steps?: number): void
+  /** Goes back one history entry for the app itself, without posting a back-button press. */
+  appBack(): void
   /** Tells the bridge that the app has moved to another entry. */
   navigated(): void
 }
@@ -120,10 +120,9 @@ function browserBridge(): Bridge {
       a.href = 'tel:' + phone.replace(/[^\d+#*-]/g, '')
       a.click()
     },
-    appBack(steps = 1) {
+    appBack() {
       appBacks++
-      if (steps > 1) history.go(-steps)
-      else history.back()
+      history.back()
     },
     navigated() {
       position = currentPosition()

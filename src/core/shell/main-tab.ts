@@ -1,24 +1,11 @@
 import type { ComponentPublicInstance } from 'vue'
-import type { RouteLocationRaw } from 'vue-router'
-
-// the tab a screen asked the main screen to show at its next showing
-let asked: string | undefined
 
 /**
- * The main screen's address, asking it for `tab` at its next showing: a detail opened afresh
- * without its record lands on the tab the record belongs to, chosen and loaded as a tap does.
+ * The tab a screen asked the main screen to show at its next showing, which takes it: a detail
+ * opened afresh without its record lands on the tab the record belongs to, chosen and loaded as
+ * a tap does.
  */
-export function mainTabAddress(tab: string): RouteLocationRaw {
-  asked = tab
-  return { name: 'major' }
-}
-
-/** The tab asked for since the main screen last showed, once. */
-export function takeAskedTab(): string | undefined {
-  const tab = asked
-  asked = undefined
-  return tab
-}
+export const askedTab: { value?: string } = {}
 
 /**
  * What a main-screen tab's content exposes. The main screen calls `onChosen` each time the tab

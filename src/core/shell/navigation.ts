@@ -65,16 +65,13 @@ export function navigator(): Router {
 }
 
 /**
- * Goes back one step (two past a copy of the same screen). With no earlier entry of the app (opened at a deep address),
+ * Goes back one step. With no earlier entry of the app (opened at a deep address),
  * the main screen replaces the current one instead of leaving the app.
  */
 export function goBack(): void {
   navState.isBack = true
   const state = history.state as { back?: unknown } | null
-  // a detail reloaded without its record put its list in its place, just above the list itself:
-  // the step back passes over that copy
-  const twice = state?.back === navigator().currentRoute.value.fullPath
-  if (state && state.back) bridge.appBack(twice ? 2 : 1)
+  if (state && state.back) bridge.appBack()
   else void navigator().replace('/major')
 }
 
