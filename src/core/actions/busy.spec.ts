@@ -67,20 +67,3 @@ describe('useBusy', () => {
     expect(showLoading).toHaveBeenCalledTimes(shown)
   })
 })
-
-describe('opening a record', () => {
-  it('a tap while the overlay is due shows it again, as a toast may have taken it away', async () => {
-    const { run } = useOpening()
-    const t = task()
-    const first = run(t.run)
-    await run(t.run)
-    expect(showLoading).toHaveBeenCalledTimes(0)
-    await vi.advanceTimersByTimeAsync(400)
-    expect(showLoading).toHaveBeenCalledTimes(1)
-    await run(t.run)
-    expect(showLoading).toHaveBeenCalledTimes(2)
-    expect(t.run).toHaveBeenCalledTimes(1)
-    t.end()
-    await first
-  })
-})

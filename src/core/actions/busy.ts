@@ -17,14 +17,10 @@ export function useBusy(options: BusyOptions = {}) {
   const busy = ref(false)
   const delay = options.delay ?? 300
 
-  // set once the overlay is due
-  let close: (() => void) | undefined
-
   async function run(task: () => unknown): Promise<boolean> {
-    // a tap while the overlay is due, which a toast took away meanwhile, shows it again
-    if (close) close = showLoading()
     if (busy.value) return false
     busy.value = true
+    let close: (() => void) | undefined
     const timer = options.indicator ? setTimeout(() => (close = showLoading()), delay) : undefined
     try {
       await task()
@@ -34,7 +30,6 @@ export function useBusy(options: BusyOptions = {}) {
     } finally {
       clearTimeout(timer)
       close?.()
-      close = undefined
       busy.value = false
     }
   }
