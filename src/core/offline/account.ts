@@ -1,5 +1,6 @@
-import { hasToken } from '../platform/storage'
+import { getItem, hasToken, removeItem, setItem } from '../platform/storage'
 import { withDb } from './device-db'
+import { readAccount } from './device-read'
 
 /** The key of what a visitor keeps: public data only, as a visitor's requests carry no token. */
 export const VISITOR = ''
@@ -11,15 +12,21 @@ export const VISITOR = ''
  */
 export async function deviceAccount(): Promise<string | null> {
   if (!hasToken()) return VISITOR
-  return withDb<string | null>(null, async (db) => (await db.get('meta', 'account')) ?? null)
+  return lastAccount()
 }
 
-/** The account last signed in on this device, whatever the session's state; null when none. */
+/**
+ * The account last signed in on this device, whatever the session's state; null when none. The
+ * device store's record comes first; when it cannot be read, the one kept beside the session.
+ */
 export async function lastAccount(): Promise<string | null> {
-  return withDb<string | null>(null, async (db) => (await db.get('meta', 'account')) ?? null)
+  const kept = await withDb<unknown>(undefined, (db) => db.get('meta', 'account'))
+  return readAccount(kept) ?? readAccount(getItem('account')) ?? null
 }
 
 export async function setLastAccount(name: string | null): Promise<void> {
+  if (name === null) removeItem('account')
+  else setItem('account', name)
   await withDb(undefined, async (db) => {
     if (name === null) await db.delete('meta', 'account')
     else await db.put('meta', name, 'account')

@@ -2,6 +2,7 @@ import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
 import { deviceAccount } from './account'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
+import { readEntry, UNREADABLE } from './device-read'
 
 export type { KeptRequest, OutboxEntry } from './device-db'
 
@@ -62,13 +63,15 @@ export async function keepAction(action: NewAction): Promise<OutboxEntry | undef
   return { ...entry, id }
 }
 
-/** The account's actions in the order they were made. */
+/**
+ * The account's actions in the order they were made, read as an answer is: one that cannot be
+ * read or sent again reads as failed ("内容无法读取"), so it holds up none behind it.
+ */
 export async function listActions(account: string | null): Promise<OutboxEntry[]> {
   if (!account) return []
-  const all = await withDb<OutboxEntry[]>([], (db) =>
-    db.getAllFromIndex('outbox', 'account', account),
-  )
-  return all.sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
+  const all = await withDb<unknown[]>([], (db) => db.getAllFromIndex('outbox', 'account', account))
+  const read = all.map(readEntry).filter((entry) => entry !== undefined)
+  return read.sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
 }
 
 export async function removeAction(id: number): Promise<void> {
@@ -148,6 +151,8 @@ async function attempt(
     if (!(error instanceof ApiError)) return 'lost'
     if (error.kind === 'auth') return 'session'
     if (error.kind === 'transport') return 'lost'
+    // the request could not even be made: it never will be, the rest go
+    if (error.kind === 'request') return { msg: UNREADABLE }
     if (lost && entry.alreadyDone.includes(error.message)) return 'sent'
     return { msg: error.message }
   }

@@ -1,6 +1,7 @@
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { getItem } from './storage'
+import { headersFit } from './headers'
+import { getItem, removeItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { failToast } from '../shell/ui'
 import { isRecord } from '../read/values'
@@ -27,11 +28,12 @@ export interface SendOptions<T = unknown> {
  * Why a request failed: the platform's `msg`, or the transport error's description.
  * `noAnswer` tells a transport failure where nothing answered (network down, connection dropped,
  * timed out) from one where something did (a status outside 2xx, a body that is no envelope).
+ * `request` is a request that could not be made at all (a body or header it cannot carry).
  */
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly kind: 'platform' | 'auth' | 'transport',
+    readonly kind: 'platform' | 'auth' | 'transport' | 'request',
     readonly noAnswer = false,
   ) {
     super(message)
@@ -107,18 +109,39 @@ export async function send<T = unknown>(
   }
 }
 
+/**
+ * A stored token no request can carry is a session refused before it is sent: it goes, and the
+ * caller learns it as from an HTTP 401.
+ */
+function refuseUnsendableToken(token: string): void {
+  if (headersFit({ token })) return
+  removeItem('token')
+  failToast('用户验证错误')
+  for (const listener of sessionRefusedListeners) listener()
+  throw new ApiError('', 'auth')
+}
+
 async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
   const { query, body, expect = 'any', read } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
-  if (token) headers.token = token
-  const init: RequestInit = { method, headers }
-  if (body !== undefined) {
-    headers['Content-Type'] = 'application/json;charset=UTF-8'
-    init.body = JSON.stringify(body)
+  if (token) {
+    refuseUnsendableToken(token)
+    headers.token = token
   }
-
+  const init: RequestInit = { method, headers }
   const url = completeUrl(path, query)
+  try {
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json;charset=UTF-8'
+      init.body = JSON.stringify(body)
+    }
+    // the browser's own check, before anything leaves: a header or address it cannot send
+    new Request(url, init)
+  } catch (error) {
+    failToast(NETWORK_ERROR)
+    throw new ApiError(error instanceof Error ? error.message : String(error), 'request')
+  }
   // a start-up request the page sent before the app ran, with these same headers
   const early =
     method === 'GET' && body === undefined && !options.headers ? takeEarly(url, token) : undefined

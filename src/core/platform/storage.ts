@@ -1,9 +1,12 @@
 import { reactive } from 'vue'
 
-/** The keys this app keeps in the phone's local key-value storage. */
-export type StorageKey = 'token' | 'userRole' | 'privateFlag'
+/**
+ * The keys this app keeps in the phone's local key-value storage; `account` is the name the
+ * session was opened with, a second record of the device store's own.
+ */
+export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'account'
 
-const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag']
+const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'account']
 
 function readRaw(key: StorageKey): string | null {
   try {
