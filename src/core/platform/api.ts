@@ -136,7 +136,8 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
       headers['Content-Type'] = 'application/json;charset=UTF-8'
       init.body = JSON.stringify(body)
     }
-    // the browser's own check, before anything leaves: a header or address it cannot send
+    if (!headersFit(headers)) throw new TypeError('a header no request can carry')
+    // the browser's own check, before anything leaves: an address or body it cannot send
     new Request(url, init)
   } catch (error) {
     failToast(NETWORK_ERROR)
