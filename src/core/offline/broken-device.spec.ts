@@ -121,6 +121,17 @@ describe('the members of a kept action as shown', () => {
   })
 })
 
+describe('a full store', () => {
+  it('keeps no action and claims none', async () => {
+    const add = vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('the store is full', 'QuotaExceededError')
+    })
+    await expect(keepAction(check('7'))).resolves.toBeUndefined()
+    add.mockRestore()
+    await expect(listActions('buyer')).resolves.toEqual([])
+  })
+})
+
 describe('the account the device keeps things for', () => {
   it.each([
     ['a record', { a: 1 }],

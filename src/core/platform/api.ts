@@ -139,9 +139,10 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     if (!headersFit(headers)) throw new TypeError('a header no request can carry')
     // the browser's own check, before anything leaves: an address or body it cannot send
     new Request(url, init)
-  } catch (error) {
+  } catch {
+    // never sent, and never sendable: no question of keeping it for later
     failToast(NETWORK_ERROR)
-    throw new ApiError(error instanceof Error ? error.message : String(error), 'request')
+    throw new ApiError(NETWORK_ERROR, 'request')
   }
   // a start-up request the page sent before the app ran, with these same headers
   const early =
