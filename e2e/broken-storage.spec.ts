@@ -134,6 +134,39 @@ test('a broken kept action ahead of a kept decision is moved aside, and the deci
   await expect(items).toHaveCount(1)
 })
 
+test('a broken record of the account in the device store hides none of its waiting actions', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page)
+  await openTodo(page, '西湖文化广场改造项目招标公告')
+  await context.route(`**${DECISION}3012`, (route) => route.abort('internetdisconnected'))
+  await page.getByRole('button', { name: '审批通过' }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(toast(page)).toHaveText('已保存，联网后自动发送')
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('corvanta-device')
+        request.onsuccess = () => {
+          const tx = request.result.transaction('meta', 'readwrite')
+          tx.objectStore('meta').put({ a: 1 }, 'account')
+          tx.oncomplete = () => {
+            request.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+  await page.reload()
+  await page.evaluate(() => (location.hash = '#/major'))
+  await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
+  await page.getByRole('button', { name: /待发送/ }).click()
+  await expect(page.locator('.outbox__item')).toContainText('西湖文化广场改造项目招标公告')
+  await expect(page.locator('.outbox__item')).toContainText('等待网络')
+})
+
 test('a stored token no request can carry is an expired session, with the way to sign in', async ({
   page,
 }) => {
