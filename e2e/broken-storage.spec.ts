@@ -159,8 +159,10 @@ test('a broken record of the account in the device store hides none of its waiti
         }
       }),
   )
+  // a second start, on the main screen
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.locator('.van-tabbar')).toBeVisible()
   await page.reload()
-  await page.evaluate(() => (location.hash = '#/major'))
   await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
   await page.getByRole('button', { name: /待发送/ }).click()
   await expect(page.locator('.outbox__item')).toContainText('西湖文化广场改造项目招标公告')
