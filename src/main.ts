@@ -3,12 +3,14 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
+import { showRequestFailures } from '@/core/shell/ui'
 import { watchCopies } from '@/core/offline/copies'
 import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
 import { installErrorRecord } from '@/core/platform/test-record'
 import { router } from './router'
 
+showRequestFailures()
 const app = createApp(App)
 installErrorRecord(app)
 app.use(createPinia())

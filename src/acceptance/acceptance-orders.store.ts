@@ -148,6 +148,8 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
 
   return {
     detailCopiedAt: order.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: order.isHeld,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

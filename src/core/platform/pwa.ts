@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { hasUnsavedInput } from '../actions/unsaved'
+import { hasUnsavedInput } from './unsaved'
 
 const waiting = ref(false)
 let registration: ServiceWorkerRegistration | undefined
