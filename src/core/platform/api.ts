@@ -131,7 +131,7 @@ export async function send<T = unknown>(
 function refuseUnsendableToken(token: string): void {
   if (headersFit({ token })) return
   removeItem('token')
-  failToast('用户验证错误')
+  reportFailure('用户验证错误')
   for (const listener of sessionRefusedListeners) listener()
   throw new ApiError('', 'auth')
 }
@@ -156,7 +156,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     new Request(url, init)
   } catch {
     // never sent, and never sendable: no question of keeping it for later
-    failToast(NETWORK_ERROR)
+    reportFailure(NETWORK_ERROR)
     throw new ApiError(NETWORK_ERROR, 'request')
   }
   // a start-up request the page sent before the app ran, with these same headers
