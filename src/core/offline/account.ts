@@ -17,13 +17,17 @@ export async function deviceAccount(): Promise<string | null> {
 
 /**
  * The account last signed in on this device, whatever the session's state; null when none. The
- * device store's record comes first; when it cannot be read, the one kept beside the session.
+ * record kept beside the session comes first: it is there at once, with no store to wait for. A
+ * session signed in before it was kept has only the device store's.
  */
 export async function lastAccount(): Promise<string | null> {
+  const beside = readAccount(getItem('account'))
+  if (beside !== undefined) return beside
   const kept = await withDb<unknown>(undefined, (db) => db.get('meta', 'account'))
-  return readAccount(kept) ?? readAccount(getItem('account')) ?? null
+  return readAccount(kept) ?? null
 }
 
+/** Records the account; the record beside the session is written before this first waits. */
 export async function setLastAccount(name: string | null): Promise<void> {
   if (name === null) removeItem('account')
   else setItem('account', name)

@@ -148,6 +148,13 @@ describe('the account the device keeps things for', () => {
     },
   )
 
+  it('is read from the device store when a session from before has none beside it', async () => {
+    localStorage.removeItem('account')
+    const { syncStorage } = await import('../platform/storage')
+    syncStorage()
+    await expect(deviceAccount()).resolves.toBe('buyer')
+  })
+
   it('is unknown when neither record can be read: nothing is kept under a guess', async () => {
     await withDb(undefined, (db) => db.put('meta', { a: 1 } as never, 'account'))
     localStorage.removeItem('account')

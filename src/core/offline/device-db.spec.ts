@@ -67,13 +67,14 @@ describe('opening the device store', () => {
     await expect(withDb('nothing kept', async () => 'kept')).resolves.toBe('nothing kept')
   })
 
-  it('lets a sign-in through when the store never opens, and keeps its account beside the session', async () => {
+  it('knows a signed-in account at once while the store has not opened', async () => {
     vi.useFakeTimers()
     silentIndexedDb()
-    const signIn = beginDeviceSession('buyer')
-    await vi.advanceTimersByTimeAsync(OPEN_BOUND_MS)
-    await expect(signIn).resolves.toBeUndefined()
+    const tidying = beginDeviceSession('buyer')
+    // no time passes: nothing about the session waits for the store
     await expect(lastAccount()).resolves.toBe('buyer')
+    await vi.advanceTimersByTimeAsync(OPEN_BOUND_MS)
+    await expect(tidying).resolves.toBeUndefined()
   })
 
   it('goes on at once when an older tab blocks it, and takes the store once it opens', async () => {

@@ -70,11 +70,13 @@ let opening: Promise<DeviceDb | undefined> | undefined
 
 /**
  * How long the device store may take to open before the app goes on without it. A sound open
- * takes tens of milliseconds (a few hundred on a slow phone's first start); one that never
- * answers (a broken store, or an older tab holding the upgrade) then costs one second once per
- * run, inside a sign-in a user waits for anyway. A store that opens later is still taken.
+ * takes tens of milliseconds, and up to a second or more on a slow phone's busy start: a bound
+ * near that would drop copies and drafts that are there. One that never answers (a broken store,
+ * or an older tab holding the upgrade) costs this once a run, and only to what reads the device
+ * (a draft's question, a copy while nothing answers, a keep); sign-in and requests never wait on
+ * the store. A store that opens later is still taken.
  */
-export const OPEN_BOUND_MS = 1000
+export const OPEN_BOUND_MS = 3000
 
 /**
  * The device store, opened once. Without IndexedDB (blocked, private mode, an open that does not
