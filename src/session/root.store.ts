@@ -8,6 +8,7 @@ import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
 import { showAppBadge } from '@/core/offline/badge'
 import { useMajorStore } from './major.store'
+import { deviceProofFor, keepDeviceProof } from './device-proof'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {
@@ -63,7 +64,10 @@ export const useRootStore = defineStore('Root', () => {
   }
 
   async function login(form: LoginForm): Promise<LoginAnswer> {
-    const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
+    const deviceProof = deviceProofFor(form.username)
+    const body = deviceProof === undefined ? form : { ...form, deviceProof }
+    const answer = await send<LoginAnswer>('POST', '/app/login', { body, expect: 'record' })
+    keepDeviceProof(form.username, answer?.deviceProof)
     // the device learns whose session it is before any request carries the new token; its store
     // tidies up meanwhile, so no store that is slow or broken holds up the sign-in
     const device = await import('@/core/offline/device-session')

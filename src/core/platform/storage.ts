@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 
 /**
  * The keys this app keeps in the phone's local key-value storage; `account` is the name the
- * session was opened with, a second record of the device store's own.
+ * session was opened with, under which the device keeps things.
  */
 export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'account'
 
