@@ -51,6 +51,11 @@ describe('a kept action that cannot be read or sent', () => {
     ['to another host', { request: { method: 'POST', path: '.evil.example/steal' } }],
     ['to a host-relative address', { request: { method: 'POST', path: '//evil.example/x' } }],
     ['with a header no request carries', { request: { ...sound.request, headers: { a: 'x\0' } } }],
+    [
+      'with a header name no request carries',
+      { request: { ...sound.request, headers: { 'a b': 'x' } } },
+    ],
+    ['with a header that is no text', { request: { ...sound.request, headers: { a: 1 } } }],
     ['with a body no JSON holds', { request: { ...sound.request, body: { n: 10n } } }],
     ['with a query of records', { request: { ...sound.request, query: { a: { b: 1 } } } }],
     ['in a state it never has', { state: 'gone' }],

@@ -1,6 +1,6 @@
 // What the device kept, read back like an answer from the platform: a record someone or
 // something broke is no record, and a member out of shape is no member.
-import { headersFit } from '../platform/headers'
+import { headerFits } from '../platform/headers'
 import { asText, isRecord } from '../read/values'
 import type { KeptRequest, OutboxEntry, OutboxState } from './device-db'
 
@@ -10,6 +10,8 @@ export const UNREADABLE = '内容无法读取'
 /** Longest title or reason shown for a kept action; a longer one is cut. */
 export const KEPT_TEXT_MAX = 100
 
+// a header's name is a token
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE']
 const STATES: readonly string[] = ['waiting', 'sending', 'failed']
 // the dates a Date can hold
@@ -54,8 +56,9 @@ export function readRequest(value: unknown): KeptRequest | undefined {
   }
   if (headers !== undefined) {
     if (!isRecord(headers)) return undefined
-    if (!Object.values(headers).every((v) => typeof v === 'string')) return undefined
-    if (!headersFit(headers as Record<string, string>)) return undefined
+    const fit = ([name, value]: [string, unknown]) =>
+      HEADER_NAME.test(name) && typeof value === 'string' && headerFits(value)
+    if (!Object.entries(headers).every(fit)) return undefined
   }
   try {
     if (body !== undefined && JSON.stringify(body) === undefined) return undefined

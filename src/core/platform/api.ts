@@ -1,6 +1,6 @@
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { headersFit } from './headers'
+import { headerFits } from './headers'
 import { getItem, removeItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { isRecord } from '../read/values'
@@ -124,16 +124,11 @@ export async function send<T = unknown>(
   }
 }
 
-/**
- * A stored token no request can carry is a session refused before it is sent: it goes, and the
- * caller learns it as from an HTTP 401.
- */
-function refuseUnsendableToken(token: string): void {
-  if (headersFit({ token })) return
-  removeItem('token')
+/** The session is refused (HTTP 401, or a token no request can carry): told once, as the same. */
+function refused(msg: string): ApiError {
   reportFailure('用户验证错误')
   for (const listener of sessionRefusedListeners) listener()
-  throw new ApiError('', 'auth')
+  return new ApiError(msg, 'auth')
 }
 
 async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
@@ -141,21 +136,23 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
   if (token) {
-    refuseUnsendableToken(token)
+    // a stored token no request can carry: refused before it is sent, and it goes
+    if (!headerFits(token)) {
+      removeItem('token')
+      throw refused('')
+    }
     headers.token = token
   }
   const init: RequestInit = { method, headers }
   const url = completeUrl(path, query)
   try {
+    if (!Object.values(headers).every(headerFits)) throw 0
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json;charset=UTF-8'
       init.body = JSON.stringify(body)
     }
-    if (!headersFit(headers)) throw new TypeError('a header no request can carry')
-    // the browser's own check, before anything leaves: an address or body it cannot send
-    new Request(url, init)
   } catch {
-    // never sent, and never sendable: no question of keeping it for later
+    // a header or body no request can carry: never sent, and never to be kept for later
     reportFailure(NETWORK_ERROR)
     throw new ApiError(NETWORK_ERROR, 'request')
   }
@@ -171,10 +168,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
 
   if (response.status === 401) {
     const envelope = await readJson(response)
-    reportFailure('用户验证错误')
-    for (const listener of sessionRefusedListeners) listener()
-    const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
-    throw new ApiError(msg, 'auth')
+    throw refused(isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : '')
   }
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { headersFit } from './headers'
+import { headerFits } from './headers'
 
 describe('a header a request can carry', () => {
   it.each([
-    ['a token of letters, digits and signs', { token: 'eyJ0.abc-_~+/=' }, true],
-    ['the empty value', { tenantIdentity: '' }, true],
-    ['a Latin-1 character', { token: 'café' }, true],
-    ['a NUL', { token: 'a\u0000b' }, false],
-    ['a line break', { token: 'a\nb' }, false],
-    ['a carriage return', { token: 'a\rb' }, false],
-    ['a character beyond one byte', { token: '令牌' }, false],
-    ['a name with a space', { 'to ken': 'a' }, false],
-  ])('%s: %s', (_, headers, fits) => {
-    expect(headersFit(headers)).toBe(fits)
+    ['a token of letters, digits and signs', 'eyJ0.abc-_~+/=', true],
+    ['the empty value', '', true],
+    ['a Latin-1 character', 'café', true],
+    ['a NUL', 'a\u0000b', false],
+    ['a line break', 'a\nb', false],
+    ['a carriage return', 'a\rb', false],
+    ['a character beyond one byte', '令牌', false],
+  ])('%s: %s', (_, value, fits) => {
+    expect(headerFits(value)).toBe(fits)
   })
 })
