@@ -28,9 +28,11 @@ test('the owner signs in on their own device after others guessed from many addr
   await openApp(page, standIn.url, '/login')
   await signIn(page, 'buyer', 'buyer123')
   await expect(page).toHaveURL(/#\/major$/)
-  await page.getByRole('tab', { name: '个人中心' }).click()
-  await page.getByRole('button', { name: '退出登录' }).click()
-  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue('')
+  // the session ends on the platform's side (it expired); the device keeps its proof
+  const token = await page.evaluate(() => localStorage.getItem('token'))
+  standIn.app!.standInState.sessions.close(String(token))
+  await openApp(page, standIn.url, '/login')
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible()
 
   // 55 wrong passwords, five from each of 11 other addresses
   const answers: string[] = []

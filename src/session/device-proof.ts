@@ -1,44 +1,43 @@
 /**
- * The platform's proof that this device signed in to an account before, kept per account name
- * so that a sign-in from here is not held up by wrong passwords others sent for it. It is a
- * device credential: it outlives sign-out (only a sign-in replaces it) and, like the token, is
- * never shown or logged.
+ * The platform's proof that this device signed in to an account before, so that a sign-in from
+ * here is not held up by wrong passwords others sent for it. Like everything the device keeps it
+ * belongs to one account: another account's sign-in replaces it and sign-out removes it; an
+ * expired session keeps it for the same account's next sign-in. Never shown or logged.
  */
-const KEY = 'deviceProofs'
-/** Accounts remembered on one device; the least recently signed in is forgotten first. */
-const MAX_ACCOUNTS = 20
+import { getItem, removeItem, setItem } from '@/core/platform/storage'
+
+const KEY = 'deviceProof' as const
 const PROOF = /^[\w.-]{1,128}$/
 
-function readAll(): Map<string, string> {
+function held(): { account: string; proof: string } | undefined {
+  const text = getItem(KEY)
+  if (!text) return undefined
   try {
-    const held: unknown = JSON.parse(localStorage.getItem(KEY) ?? '[]')
-    if (!Array.isArray(held)) return new Map()
-    return new Map(
-      held.filter(
-        (entry): entry is [string, string] =>
-          Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string',
-      ),
-    )
+    const value: unknown = JSON.parse(text)
+    if (typeof value !== 'object' || value === null) return undefined
+    const { account, proof } = value as Record<string, unknown>
+    if (typeof account !== 'string' || typeof proof !== 'string' || !PROOF.test(proof)) {
+      return undefined
+    }
+    return { account, proof }
   } catch {
-    return new Map()
+    return undefined
   }
 }
 
-/** The proof kept for this account name, if any. */
+/** The proof kept for this account name, if it is the device's account. */
 export function deviceProofFor(username: string): string | undefined {
-  return readAll().get(username)
+  const kept = held()
+  return kept && kept.account === username ? kept.proof : undefined
 }
 
-/** Keeps the proof a sign-in answered, in place of the account's earlier one. */
+/** Keeps the proof a sign-in answered, in place of any earlier one. */
 export function keepDeviceProof(username: string, proof: unknown): void {
   if (typeof proof !== 'string' || !PROOF.test(proof)) return
-  const all = readAll()
-  all.delete(username)
-  all.set(username, proof)
-  const kept = [...all].slice(-MAX_ACCOUNTS)
-  try {
-    localStorage.setItem(KEY, JSON.stringify(kept))
-  } catch {
-    // storage full or blocked: the next sign-in goes without a proof, as from a new device
-  }
+  setItem(KEY, JSON.stringify({ account: username, proof }))
+}
+
+/** Sign-out: the device keeps nothing of the account. */
+export function forgetDeviceProof(): void {
+  removeItem(KEY)
 }

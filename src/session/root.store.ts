@@ -8,7 +8,7 @@ import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
 import { showAppBadge } from '@/core/offline/badge'
 import { useMajorStore } from './major.store'
-import { deviceProofFor, keepDeviceProof } from './device-proof'
+import { deviceProofFor, forgetDeviceProof, keepDeviceProof } from './device-proof'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {
@@ -94,6 +94,7 @@ export const useRootStore = defineStore('Root', () => {
     useMajorStore().setActive('home')
     removeItem('userRole')
     removeItem('token')
+    forgetDeviceProof()
     // a failed logout must not leave the old signature behind
     userSignature.value = ''
     // the device keeps nothing of the account: copies, drafts, waiting actions

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
  * The keys this app keeps in the phone's local key-value storage; `account` is the name the
  * session was opened with, under which the device keeps things.
  */
-export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'account'
+export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'deviceProof' | 'account'
 
-const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'account']
+const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'deviceProof', 'account']
 
 function readRaw(key: StorageKey): string | null {
   try {
