@@ -2,7 +2,6 @@
 // it), read back through the readers: nothing broken shows as data or holds up what is sound.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDevice, signedInAs } from '../../../test/device'
-import { ApiError } from '../platform/api'
 import { deviceAccount } from './account'
 import { copySlot } from './copies'
 import { copyKey } from './copy-store'
@@ -71,17 +70,6 @@ describe('a kept action that cannot be read or sent', () => {
     // a second round leaves it where it is
     await sendWaiting(async (request) => void sent.push(request))
     expect(sent).toHaveLength(1)
-  })
-
-  it('moves aside a request the client finds it cannot make, and the rest go', async () => {
-    await keepAction(check('1'))
-    await keepAction(check('2'))
-    const round = await sendWaiting(async (request) => {
-      if (request.path.endsWith('/1')) throw new ApiError('Invalid header value', 'request')
-    })
-    expect(round.sent.map((e) => e.docId)).toEqual(['2'])
-    const left = await listActions('buyer')
-    expect(left.map((e) => [e.docId, e.state, e.msg])).toEqual([['1', 'failed', UNREADABLE]])
   })
 
   it('reads a sound kept request back as it was made', () => {

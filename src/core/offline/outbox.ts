@@ -2,7 +2,7 @@ import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
 import { deviceAccount } from './account'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
-import { readEntry, UNREADABLE } from './device-read'
+import { readEntry } from './device-read'
 
 export type { KeptRequest, OutboxEntry } from './device-db'
 
@@ -151,8 +151,6 @@ async function attempt(
     if (!(error instanceof ApiError)) return 'lost'
     if (error.kind === 'auth') return 'session'
     if (error.kind === 'transport') return 'lost'
-    // the request could not even be made: it never will be, the rest go
-    if (error.kind === 'request') return { msg: UNREADABLE }
     if (lost && entry.alreadyDone.includes(error.message)) return 'sent'
     return { msg: error.message }
   }

@@ -116,20 +116,6 @@ describe('send', () => {
     },
   )
 
-  it.each([
-    ['a header no request carries', { headers: { tenantIdentity: '7\n8' } }],
-    ['a body no JSON holds', { body: { n: 10n } }],
-  ])(
-    'fails a request it cannot make, with %s, as one never to be sent again',
-    async (_, options) => {
-      answerWith(envelope({ status: 0, data: 'x' }))
-      const failure = await send('POST', '/x', options).catch((error: unknown) => error)
-      expect(failure).toMatchObject({ kind: 'request', noAnswer: false })
-      expect(isNoAnswer(failure)).toBe(false)
-      expect(calls).toEqual([])
-    },
-  )
-
   it('fails a transport error with its description and shows "网络错误"', async () => {
     answerWith(new TypeError('Failed to fetch'))
     await expect(send('GET', '/x')).rejects.toThrow('Failed to fetch')

@@ -27,12 +27,11 @@ export interface SendOptions<T = unknown> {
  * Why a request failed: the platform's `msg`, or the transport error's description.
  * `noAnswer` tells a transport failure where nothing answered (network down, connection dropped,
  * timed out) from one where something did (a status outside 2xx, a body that is no envelope).
- * `request` is a request that could not be made at all (a body or header it cannot carry).
  */
 export class ApiError extends Error {
   constructor(
     message: string,
-    readonly kind: 'platform' | 'auth' | 'transport' | 'request',
+    readonly kind: 'platform' | 'auth' | 'transport',
     readonly noAnswer = false,
   ) {
     super(message)
@@ -144,18 +143,12 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     headers.token = token
   }
   const init: RequestInit = { method, headers }
-  const url = completeUrl(path, query)
-  try {
-    if (!Object.values(headers).every(headerFits)) throw 0
-    if (body !== undefined) {
-      headers['Content-Type'] = 'application/json;charset=UTF-8'
-      init.body = JSON.stringify(body)
-    }
-  } catch {
-    // a header or body no request can carry: never sent, and never to be kept for later
-    reportFailure(NETWORK_ERROR)
-    throw new ApiError(NETWORK_ERROR, 'request')
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json;charset=UTF-8'
+    init.body = JSON.stringify(body)
   }
+
+  const url = completeUrl(path, query)
   // a start-up request the page sent before the app ran, with these same headers
   const early =
     method === 'GET' && body === undefined && !options.headers ? takeEarly(url, token) : undefined
