@@ -11,7 +11,6 @@ export async function freshDevice(): Promise<void> {
   await closeDeviceDb()
   vi.stubGlobal('indexedDB', new IDBFactory())
   localStorage.removeItem('account')
-  syncStorage()
   // a touch: the first screen stands, answers are kept at once
   window.dispatchEvent(new Event('pointerdown'))
 }

@@ -1,6 +1,30 @@
-import { getItem, hasToken, removeItem, setItem } from '../platform/storage'
+import { hasToken } from '../platform/storage'
 import { withDb } from './device-db'
 import { readAccount } from './device-read'
+
+// The account's name is also kept beside the session, in local storage: there at once, with no
+// store to wait for. Held here for the run when local storage refuses it.
+const BESIDE = 'account'
+let held: string | null | undefined
+
+function readBeside(): unknown {
+  if (held !== undefined) return held
+  try {
+    return localStorage.getItem(BESIDE)
+  } catch {
+    return null
+  }
+}
+
+function keepBeside(name: string | null): void {
+  held = undefined
+  try {
+    if (name === null) localStorage.removeItem(BESIDE)
+    else localStorage.setItem(BESIDE, name)
+  } catch {
+    held = name
+  }
+}
 
 /** The key of what a visitor keeps: public data only, as a visitor's requests carry no token. */
 export const VISITOR = ''
@@ -21,7 +45,7 @@ export async function deviceAccount(): Promise<string | null> {
  * session signed in before it was kept has only the device store's.
  */
 export async function lastAccount(): Promise<string | null> {
-  const beside = readAccount(getItem('account'))
+  const beside = readAccount(readBeside())
   if (beside !== undefined) return beside
   const kept = await withDb<unknown>(undefined, (db) => db.get('meta', 'account'))
   return readAccount(kept) ?? null
@@ -29,8 +53,7 @@ export async function lastAccount(): Promise<string | null> {
 
 /** Records the account; the record beside the session is written before this first waits. */
 export async function setLastAccount(name: string | null): Promise<void> {
-  if (name === null) removeItem('account')
-  else setItem('account', name)
+  keepBeside(name)
   await withDb(undefined, async (db) => {
     if (name === null) await db.delete('meta', 'account')
     else await db.put('meta', name, 'account')

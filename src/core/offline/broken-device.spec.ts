@@ -2,7 +2,7 @@
 // it), read back through the readers: nothing broken shows as data or holds up what is sound.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshDevice, signedInAs } from '../../../test/device'
-import { deviceAccount } from './account'
+import { deviceAccount, lastAccount, setLastAccount } from './account'
 import { copySlot } from './copies'
 import { copyKey } from './copy-store'
 import { withDb } from './device-db'
@@ -141,18 +141,30 @@ describe('the account the device keeps things for', () => {
     },
   )
 
+  it('is held for the run when local storage refuses it', async () => {
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+      removeItem: () => {},
+    }
+    vi.stubGlobal('localStorage', refusing)
+    await setLastAccount('supplier')
+    await withDb(undefined, (db) => db.delete('meta', 'account'))
+    await expect(deviceAccount()).resolves.toBe('supplier')
+    await setLastAccount(null)
+    await expect(lastAccount()).resolves.toBeNull()
+  })
+
   it('is read from the device store when a session from before has none beside it', async () => {
     localStorage.removeItem('account')
-    const { syncStorage } = await import('../platform/storage')
-    syncStorage()
     await expect(deviceAccount()).resolves.toBe('buyer')
   })
 
   it('is unknown when neither record can be read: nothing is kept under a guess', async () => {
     await withDb(undefined, (db) => db.put('meta', { a: 1 } as never, 'account'))
     localStorage.removeItem('account')
-    const { syncStorage } = await import('../platform/storage')
-    syncStorage()
     await expect(deviceAccount()).resolves.toBeNull()
     await expect(keepAction(check('7'))).resolves.toBeUndefined()
   })

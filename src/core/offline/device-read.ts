@@ -1,6 +1,6 @@
 // What the device kept, read back like an answer from the platform: a record someone or
 // something broke is no record, and a member out of shape is no member.
-import { headerFits } from '../platform/headers'
+import { UNSENDABLE } from '../platform/headers'
 import { asText, isRecord } from '../read/values'
 import type { KeptRequest, OutboxEntry, OutboxState } from './device-db'
 
@@ -57,7 +57,7 @@ export function readRequest(value: unknown): KeptRequest | undefined {
   if (headers !== undefined) {
     if (!isRecord(headers)) return undefined
     const fit = ([name, value]: [string, unknown]) =>
-      HEADER_NAME.test(name) && typeof value === 'string' && headerFits(value)
+      HEADER_NAME.test(name) && typeof value === 'string' && !UNSENDABLE.test(value)
     if (!Object.entries(headers).every(fit)) return undefined
   }
   try {

@@ -1,6 +1,6 @@
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { headerFits } from './headers'
+import { UNSENDABLE } from './headers'
 import { getItem, removeItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { isRecord } from '../read/values'
@@ -136,7 +136,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   const token = getItem('token')
   if (token) {
     // a stored token no request can carry: refused before it is sent, and it goes
-    if (!headerFits(token)) {
+    if (UNSENDABLE.test(token)) {
       removeItem('token')
       throw refused('')
     }

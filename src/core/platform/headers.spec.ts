@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { headerFits } from './headers'
+import { UNSENDABLE } from './headers'
 
 describe('a header a request can carry', () => {
   it.each([
@@ -11,6 +11,6 @@ describe('a header a request can carry', () => {
     ['a carriage return', 'a\rb', false],
     ['a character beyond one byte', '令牌', false],
   ])('%s: %s', (_, value, fits) => {
-    expect(headerFits(value)).toBe(fits)
+    expect(!UNSENDABLE.test(value)).toBe(fits)
   })
 })

@@ -1,12 +1,9 @@
 import { reactive } from 'vue'
 
-/**
- * The keys this app keeps in the phone's local key-value storage; `account` is the name the
- * session was opened with, under which the device keeps things.
- */
-export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'deviceProof' | 'account'
+/** The keys this app keeps in the phone's local key-value storage. */
+export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'deviceProof'
 
-const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'deviceProof', 'account']
+const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'deviceProof']
 
 function readRaw(key: StorageKey): string | null {
   try {
