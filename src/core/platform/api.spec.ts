@@ -91,31 +91,6 @@ describe('send', () => {
     expect(localStorage.getItem('token')).toBe('t-1')
   })
 
-  it.each([
-    ['a NUL', 't-1\u0000'],
-    ['a line break', 't-1\r\nx: y'],
-    ['a character beyond one byte', 't-登录'],
-  ])(
-    'refuses a stored token holding %s as an expired session: it goes, nothing is sent',
-    async (_, token) => {
-      localStorage.setItem('token', token)
-      syncStorage()
-      const refused = vi.fn()
-      const stop = onSessionRefused(refused)
-      answerWith(envelope({ status: 0, data: 'x' }))
-      const failure = await send('GET', '/x').catch((error: unknown) => error)
-      stop()
-      expect(failure).toMatchObject({ kind: 'auth', noAnswer: false })
-      expect(calls).toEqual([])
-      expect(refused).toHaveBeenCalledTimes(1)
-      expect(localStorage.getItem('token')).toBeNull()
-      expect(toastText()).toBe('用户验证错误')
-      // the next request goes as a visitor's
-      await expect(send('GET', '/x')).resolves.toBe('x')
-      expect(calls[0]!.init.headers).not.toHaveProperty('token')
-    },
-  )
-
   it('fails a transport error with its description and shows "网络错误"', async () => {
     answerWith(new TypeError('Failed to fetch'))
     await expect(send('GET', '/x')).rejects.toThrow('Failed to fetch')

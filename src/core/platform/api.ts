@@ -1,7 +1,6 @@
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { UNSENDABLE } from './headers'
-import { getItem, removeItem } from './storage'
+import { getItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { isRecord } from '../read/values'
 
@@ -123,25 +122,11 @@ export async function send<T = unknown>(
   }
 }
 
-/** The session is refused (HTTP 401, or a token no request can carry): told once, as the same. */
-function refused(msg: string): ApiError {
-  reportFailure('用户验证错误')
-  for (const listener of sessionRefusedListeners) listener()
-  return new ApiError(msg, 'auth')
-}
-
 async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
   const { query, body, expect = 'any', read } = options
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
-  if (token) {
-    // a stored token no request can carry: refused before it is sent, and it goes
-    if (UNSENDABLE.test(token)) {
-      removeItem('token')
-      throw refused('')
-    }
-    headers.token = token
-  }
+  if (token) headers.token = token
   const init: RequestInit = { method, headers }
   if (body !== undefined) {
     headers['Content-Type'] = 'application/json;charset=UTF-8'
@@ -161,7 +146,10 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
 
   if (response.status === 401) {
     const envelope = await readJson(response)
-    throw refused(isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : '')
+    reportFailure('用户验证错误')
+    for (const listener of sessionRefusedListeners) listener()
+    const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
+    throw new ApiError(msg, 'auth')
   }
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
