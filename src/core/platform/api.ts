@@ -67,6 +67,8 @@ function reportFailure(text: string): void {
 }
 
 const NETWORK_ERROR = '网络错误'
+// an answer that is not the platform's envelope, or not of the kind asked for
+const BAD_ANSWER = 'bad answer'
 
 /** The address a path is sent to: the base address is put in front unless it is already in it. */
 export function completeUrl(path: string, query?: object): string {
@@ -93,7 +95,7 @@ function fits(data: unknown, expect: Expect): boolean {
   return true
 }
 
-function transportFailure(reason: string, noAnswer = false): ApiError {
+function transportFailure(reason = BAD_ANSWER, noAnswer = false): ApiError {
   reportFailure(NETWORK_ERROR)
   return new ApiError(reason, 'transport', noAnswer)
 }
@@ -153,7 +155,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   }
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
-      if (!fits('', expect)) throw transportFailure('unexpected empty answer')
+      if (!fits('', expect)) throw transportFailure()
       return read ? readWith(read, '') : ('' as T)
     }
     throw transportFailure(`HTTP ${response.status}`)
@@ -167,13 +169,13 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     throw transportFailure(error instanceof Error ? error.message : String(error), true)
   }
   const envelope = parseJson(text)
-  if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
+  if (!isRecord(envelope)) throw transportFailure()
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
     reportFailure(msg)
     throw new ApiError(msg, 'platform')
   }
-  if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
+  if (!fits(envelope.data, expect)) throw transportFailure()
   return read ? readWith(read, envelope.data) : (envelope.data as T)
 }
 
