@@ -38,7 +38,8 @@ const settling =
           if (document.visibilityState === 'hidden') resolve()
         })
       })
-const settled = () => settling
+/** Settles with the user's first touch or key, or a moment after the page has loaded. */
+export const settled = () => settling
 if (typeof window !== 'undefined') {
   // without network the screens show what the device kept: have its store ready
   if (!navigator.onLine) void store()
