@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 import { drawStroke, expect } from '../stand-in'
-import { faultRun, openSettled, retry, screenSettles, signInThroughFaults } from './fault-run'
+import {
+  faultRun,
+  openSettled,
+  retry,
+  screenSettles,
+  signInThroughFaults,
+  tapUnlessOpened,
+} from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -43,8 +50,9 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   await retry(
     page,
     async () => {
-      if (await onList()) await card(page).click()
-      else await page.locator('.acceptance-detail .van-nav-bar__left').first().click()
+      if (await onList()) {
+        await tapUnlessOpened(card(page), page.getByRole('button', { name: '验收', exact: true }))
+      } else await page.locator('.acceptance-detail .van-nav-bar__left').first().click()
     },
     page.getByRole('button', { name: '验收', exact: true }),
   )

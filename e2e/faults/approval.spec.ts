@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../stand-in'
-import { faultRun, openSettled, retry, screenSettles, signInThroughFaults } from './fault-run'
+import {
+  faultRun,
+  openSettled,
+  retry,
+  screenSettles,
+  signInThroughFaults,
+  tapUnlessOpened,
+} from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -35,7 +42,7 @@ test('a buyer refuses an approval item with a written opinion on a bad network',
   await retry(
     page,
     async () => {
-      if (page.url().endsWith('#/major')) await first.click()
+      if (page.url().endsWith('#/major')) await tapUnlessOpened(first, page.getByText('审批详情'))
     },
     page.getByText('审批详情'),
   )

@@ -140,6 +140,14 @@ export async function screenSettles(page: Page): Promise<void> {
 }
 
 /**
+ * Taps a card of a list that an opening already under way may take away mid-tap (a tap before
+ * it was still loading): the record showing ends the tap as well as the tap itself does.
+ */
+export async function tapUnlessOpened(target: Locator, opened: Locator): Promise<void> {
+  await Promise.race([target.click().catch(() => {}), opened.first().waitFor()])
+}
+
+/**
  * When nothing answered an action that may wait, the app offers to keep it for later: these
  * journeys answer "取消" and try again by hand, as the platform's own failure rules have it.
  */

@@ -7,6 +7,7 @@ import {
   retry,
   screenSettles,
   signInThroughFaults,
+  tapUnlessOpened,
 } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -29,7 +30,8 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
     await retry(
       page,
       async () => {
-        if (page.url().endsWith('#/tenders')) await card.click()
+        if (page.url().endsWith('#/tenders'))
+          await tapUnlessOpened(card, page.getByText('招标详情'))
       },
       page.getByText('招标详情'),
     )
