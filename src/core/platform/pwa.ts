@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import { hasUnsavedInput } from '../actions/unsaved'
+import { firstScreenStands } from './first-screen'
 
 const waiting = ref(false)
 let registration: ServiceWorkerRegistration | undefined
@@ -34,8 +35,9 @@ function watchWaiting(reg: ServiceWorkerRegistration): void {
 }
 
 /**
- * Registers the generated service worker once the first screen has loaded, so installing it
- * never competes with start-up. Checks for a new version whenever the app comes back to view.
+ * Registers the generated service worker once the first screen stands, so its precache of the
+ * whole app never competes with start-up. Checks for a new version whenever the app comes back
+ * to view.
  */
 export function registerWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
@@ -52,6 +54,5 @@ export function registerWorker(): void {
       // without a worker the app works as before, only not offline
       .catch(() => {})
   }
-  if (document.readyState === 'complete') start()
-  else window.addEventListener('load', start, { once: true })
+  void firstScreenStands.then(start)
 }
