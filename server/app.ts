@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
-import { FAULT_KINDS, type FaultKind } from './lib/faults'
+import { DRAWN_KINDS, FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
@@ -166,7 +166,7 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
   const faultRate = checked('faultRate', options.faultRate ?? 0, 0, 1)
   const seed = checked('seed', options.seed ?? 1, 0)
-  const faultKinds = options.faultKinds ?? [...FAULT_KINDS]
+  const faultKinds = options.faultKinds ?? [...DRAWN_KINDS]
   const unknownKind = faultKinds.find((kind) => !FAULT_KINDS.includes(kind))
   if (unknownKind !== undefined) {
     throw new RangeError(
