@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
 import { watchCopies } from '@/core/offline/copies'
+import { checkOutcomesWith } from '@/core/offline/outcomes'
 import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
 import { installErrorRecord } from '@/core/platform/test-record'
@@ -18,6 +19,9 @@ installGestures(app)
 app.mount('#app')
 registerWorker()
 watchCopies()
+// where a kept action refused as already done is looked up on the platform
+checkOutcomesWith('approvals', () => import('@/approvals/held').then((m) => m.heldDecision))
+checkOutcomesWith('acceptance', () => import('@/acceptance/held').then((m) => m.heldHandling))
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

@@ -1,7 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { readThrough } from '@/core/offline/copies'
-import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
+import { heldHandling } from './held'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -95,13 +96,21 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   })
 
   async function sendOrderBack(id: RecordId): Promise<unknown> {
-    const data = await sendKept(sendBackRequest(id))
+    const data = await sendChecked(
+      sendBackRequest(id),
+      { docId: String(id), kind: '退回', alreadyDone: [ALREADY_DONE] },
+      heldHandling,
+    )
     forget(id)
     return data
   }
 
   async function acceptOrder(body: CheckBody): Promise<unknown> {
-    const data = await sendKept(checkRequest(body))
+    const data = await sendChecked(
+      checkRequest(body),
+      { docId: String(body.id), kind: '验收', alreadyDone: [ALREADY_DONE] },
+      heldHandling,
+    )
     forget(body.id)
     return data
   }

@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
-import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
+import { heldDecision } from './held'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { useMajorStore } from '@/home/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -21,6 +22,8 @@ const OUTBOX_GROUP = 'approvals'
 const ALREADY_DECIDED = '该单据已审批，请勿重复提交'
 
 const segment = (id: RecordId) => encodeURIComponent(String(id))
+// a decision as the trajectory and the waiting list name it
+const kindOf = (status: ApprovalDecision) => (status === 2 ? '审批通过' : '审批不通过')
 
 export const useApprovalsStore = defineStore('Approvals', () => {
   // The tab kind replaces whatever status the platform sent with the item.
@@ -85,7 +88,8 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     status: ApprovalDecision,
     result: string,
   ): Promise<unknown> {
-    return sendKept(decisionRequest(id, status, result))
+    const action = { docId: String(id), kind: kindOf(status), alreadyDone: [ALREADY_DECIDED] }
+    return sendChecked(decisionRequest(id, status, result), action, heldDecision)
   }
 
   /** Keeps a decision to go once the network is back; false when the device cannot keep it. */
@@ -97,7 +101,7 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     return outbox.keep({
       group: OUTBOX_GROUP,
       docId: String(id),
-      kind: status === 2 ? '审批通过' : '审批不通过',
+      kind: kindOf(status),
       title: approvalName.value,
       request: decisionRequest(id, status, result),
       alreadyDone: [ALREADY_DECIDED],

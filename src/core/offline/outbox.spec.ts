@@ -3,6 +3,7 @@ import { freshDevice, signedInAs } from '../../../test/device'
 import { ApiError } from '../platform/api'
 import { withDb } from './device-db'
 import { keepAction, listActions, sendWaiting, type KeptRequest, type NewAction } from './outbox'
+import { checkOutcomesWith, HELD_BY_OTHERS, type HeldOutcome } from './outcomes'
 
 const ALREADY = '该验收单已处理，请勿重复操作'
 
@@ -157,6 +158,55 @@ describe('the waiting actions', () => {
     await signedInAs(null)
     await sendWaiting(sender)
     expect(sender).not.toHaveBeenCalled()
+  })
+})
+
+describe('an "already done" refusal looked into', () => {
+  // a group whose documents' state the platform shows
+  const checked = (id: string): NewAction => ({ ...check(id), group: 'checked' })
+  let held: () => Promise<HeldOutcome>
+  // a plain record of the questions: a mock would keep a rejected answer of its own
+  const asked: Array<{ docId: string; kind: string }> = []
+  checkOutcomesWith('checked', () =>
+    Promise.resolve((action) => {
+      asked.push(action)
+      return held()
+    }),
+  )
+  beforeEach(() => void asked.splice(0))
+
+  it.each<[string, HeldOutcome | 'no answer', string[][]]>([
+    ['the outcome asked for: sent', 'same', []],
+    ['another outcome: failed, saying so', 'other', [['1', 'failed', HELD_BY_OTHERS]]],
+    ['nothing: the refusal stands', 'none', [['1', 'failed', ALREADY]]],
+    ['no answer to the question: still waiting', 'no answer', [['1', 'waiting', '']]],
+  ])('with no earlier attempt, the platform holding %s', async (_, holds, left) => {
+    held = () => (holds === 'no answer' ? Promise.reject(noAnswer()) : Promise.resolve(holds))
+    await keepAction(checked('1'))
+    const { sender } = platform(refusal(ALREADY))
+    const round = await sendWaiting(sender)
+    expect(asked[0]).toMatchObject({ docId: '1', kind: '验收' })
+    expect(await states()).toEqual(left)
+    expect(round.sent.length).toBe(left.length ? 0 : 1)
+  })
+
+  it('asks again in the next round after the question got no answer', async () => {
+    held = () => Promise.reject(noAnswer())
+    await keepAction(checked('1'))
+    const { sender } = platform(refusal(ALREADY), refusal(ALREADY))
+    await sendWaiting(sender)
+    held = () => Promise.resolve('same')
+    const round = await sendWaiting(sender)
+    expect(round.sent.map((e) => e.docId)).toEqual(['1'])
+    expect(await states()).toEqual([])
+  })
+
+  it('tells the sender to leave the "already done" refusals to this check', async () => {
+    held = () => Promise.resolve('same')
+    await keepAction(checked('1'))
+    const { sender } = platform()
+    await sendWaiting(sender)
+    expect(sender).toHaveBeenCalledWith(expect.anything(), [ALREADY])
   })
 })
 

@@ -1,6 +1,8 @@
 import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
+import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
+import { HELD_BY_OTHERS, outcomeCheckOf, type AskedOutcome, type OutcomeCheck } from './outcomes'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
 
 export type { KeptRequest, OutboxEntry } from './device-db'
@@ -15,7 +17,8 @@ export interface NewAction {
   alreadyDone: string[]
 }
 
-export type Sender = (request: KeptRequest) => Promise<unknown>
+/** Sends a kept request; `quiet` names refusals that are looked into before anything is said. */
+export type Sender = (request: KeptRequest, quiet?: readonly string[]) => Promise<unknown>
 
 export interface SendRound {
   /** Sent, or found already held by the platform after a lost answer. */
@@ -94,17 +97,71 @@ async function put(entry: OutboxEntry): Promise<void> {
 }
 
 /** Sends a kept request exactly as the screen would have: method, path, query, body, headers. */
-export const sendKept: Sender = (request) =>
+export const sendKept: Sender = (request, quiet) =>
   send(request.method, request.path, {
     query: request.query,
     body: request.body,
     headers: request.headers,
+    quiet,
   })
+
+/**
+ * What an "already done" refusal means, asked of the platform's own state: the outcome asked
+ * for is held (`sent`), another one is (a refusal that says so), the platform shows neither (its
+ * refusal stands), or the question got no answer (`lost`: asked again later). Without a way to
+ * ask, an action whose earlier answer was lost counts as sent.
+ */
+export async function settleAlreadyDone(
+  check: OutcomeCheck | undefined,
+  action: AskedOutcome,
+  refusal: ApiError,
+  lost: boolean,
+): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
+  if (!check) return lost ? 'sent' : { msg: refusal.message }
+  try {
+    const held = await check(action)
+    if (held === 'same') return 'sent'
+    const msg = held === 'other' ? HELD_BY_OTHERS : refusal.message
+    failToast(msg)
+    return { msg }
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === 'auth') return 'session'
+    if (error instanceof ApiError && error.kind === 'platform') {
+      failToast(refusal.message)
+      return { msg: refusal.message }
+    }
+    return 'lost'
+  }
+}
+
+/**
+ * Sends an action now. An "already done" refusal (a resend the browser made by itself after a
+ * lost answer meets the first) is a success once the platform's state shows the outcome asked
+ * for; otherwise the refusal, or one saying another outcome is held, is the failure.
+ */
+export async function sendChecked(
+  request: KeptRequest,
+  action: AskedOutcome & { alreadyDone: string[] },
+  check: OutcomeCheck,
+): Promise<unknown> {
+  try {
+    return await sendKept(request, action.alreadyDone)
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.kind !== 'platform') throw error
+    if (!action.alreadyDone.includes(error.message)) throw error
+    const outcome = await settleAlreadyDone(check, action, error, false)
+    if (outcome === 'sent') return null
+    if (typeof outcome === 'object') throw new ApiError(outcome.msg, 'platform')
+    // the question got no answer: what the platform holds is unknown, as after a lost answer
+    throw new ApiError(error.message, 'transport', true)
+  }
+}
 
 /**
  * One round of sending: the waiting actions of the signed-in account go one at a time in the
  * order made, each marked in flight before its request and settled only by its answer.
- * A success, or an "already done" refusal after a lost answer, removes it; any other refusal
+ * A success, or an "already done" refusal once the platform's state shows the outcome asked
+ * for, removes it; any other refusal
  * moves it to failed with the platform's reason; no answer (or an answer that is not the
  * platform's) leaves it waiting and ends the round, as does a refused session. Only one round
  * runs at a time across the tabs.
@@ -142,13 +199,17 @@ async function attempt(
   lost: boolean,
 ): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
   try {
-    await sender(entry.request)
+    await sender(entry.request, entry.alreadyDone)
     return 'sent'
   } catch (error) {
     if (!(error instanceof ApiError)) return 'lost'
     if (error.kind === 'auth') return 'session'
     if (error.kind === 'transport') return 'lost'
-    if (lost && entry.alreadyDone.includes(error.message)) return 'sent'
+    // in flight or not: a resend the browser made by itself may have gone first
+    if (entry.alreadyDone.includes(error.message)) {
+      const check = await outcomeCheckOf(entry.group).catch(() => undefined)
+      return settleAlreadyDone(check, entry, error, lost)
+    }
     return { msg: error.message }
   }
 }

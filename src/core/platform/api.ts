@@ -21,6 +21,8 @@ export interface SendOptions<T = unknown> {
   expect?: Expect
   /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
   read?: (data: unknown) => T
+  /** Refusals the caller looks into before saying anything: no fail toast for these. */
+  quiet?: readonly string[]
 }
 
 /**
@@ -157,7 +159,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
-    failToast(msg)
+    if (!options.quiet?.includes(msg)) failToast(msg)
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
