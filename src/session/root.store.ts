@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
+import { readThrough } from '@/core/offline/copies'
 import { PAGE_SIZE } from '@/core/list/page-size'
 import { settings } from '@/core/platform/settings'
 import { asRecord, asText } from '@/core/read/values'
@@ -107,16 +108,25 @@ export const useRootStore = defineStore('Root', () => {
     return data
   }
 
+  // without network both come from the device's copies; a copy leaves them to be asked again
   async function fetchAppVersion(): Promise<string> {
-    const version = asText(await send('GET', '/app/version', { expect: 'text' }))
-    appVersion.value = version
-    return version
+    const { value } = await readThrough({
+      request: { path: '/app/version' },
+      fetch: () => send('GET', '/app/version', { expect: 'text' }),
+      read: asText,
+    })
+    appVersion.value = value
+    return value
   }
 
   async function getUserInfo(): Promise<Profile> {
-    const answer = await send<Profile>('GET', apiUserInfo.value, { expect: 'record' })
-    const p: Profile = answer && typeof answer === 'object' ? answer : {}
-    reloadUserInfo.value = false
+    const path = apiUserInfo.value
+    const { value: p, savedAt } = await readThrough<Profile>({
+      request: { path },
+      fetch: () => send<Profile>('GET', path, { expect: 'record' }),
+      read: (data) => ({ ...asRecord(data) }),
+    })
+    reloadUserInfo.value = savedAt !== undefined
     let company: string
     let person: string
     let lines: Row[]
