@@ -16,7 +16,6 @@ export function installableApp(): Plugin[] {
     ...VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/apple-touch-icon.png'],
       manifest: {
         id: './',
         name: 'Corvanta移动端',
@@ -42,9 +41,9 @@ export function installableApp(): Plugin[] {
       },
       workbox: {
         // the whole app: an install that misses one file fails, and the running version stays
-        globPatterns: ['**/*.{html,js,css,woff2,woff,svg,png,webp,jpg,webmanifest}'],
-        // Hashed names change with their content: no revision query needed.
-        dontCacheBustURLsMatching: /[-.][\w-]{8,}\.\w+$/,
+        globPatterns: ['**/*.{html,js,css,woff2,woff,svg,png,webp,jpg}'],
+        // Hashed names (only under assets/) change with their content: no revision query needed.
+        dontCacheBustURLsMatching: /^assets\/.+[-.][\w-]{8,}\.\w+$/,
         navigateFallback: 'index.html',
         // Only the app's own start address; embedded pages are navigations too and stay fresh.
         navigateFallbackAllowlist: [/\/(?:index\.html)?$/],

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, signIn, test, useStandIn } from './stand-in'
+
+test.use({ serviceWorkers: 'allow' })
+
+const standIn = useStandIn()
+
+const COPY_LINE = /^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/
+/** The navigation bar of the screen in view, by its title. */
+const screenTitled = (page: Page, title: string) =>
+  page.getByRole('navigation', { name: title, exact: true }).filter({ visible: true })
+const tabBar = (page: Page) => page.locator('.van-tabbar')
+const keepDialog = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: '网络不可用，是否保存，联网后自动发送？' })
+
+/** The keys of the copies the device keeps (none before its store exists). */
+function copyKeys(): Promise<string[]> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('corvanta-device')
+    // never create the app's database before the app does
+    opening.onupgradeneeded = () => opening.transaction?.abort()
+    opening.onerror = () => resolve([])
+    opening.onsuccess = () => {
+      const db = opening.result
+      if (!db.objectStoreNames.contains('copies')) {
+        db.close()
+        return resolve([])
+      }
+      const reading = db.transaction('copies').objectStore('copies').getAllKeys()
+      reading.onsuccess = () => {
+        db.close()
+        resolve(reading.result.map(String))
+      }
+      reading.onerror = () => {
+        db.close()
+        resolve([])
+      }
+    }
+  })
+}
+
+/** One online start as a buyer that sees the home only, until the worker holds the whole app. */
+async function firstStart(page: Page): Promise<void> {
+  await openApp(page, standIn.url, '/login')
+  await signIn(page, 'buyer', 'buyer123')
+  await expect(page).toHaveURL(/#\/major$/)
+  // the worker is active only once every file of the app is on the device
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated')
+  // the profile and the version are kept once start-up has settled; a busy machine may need a while
+  await expect
+    .poll(
+      async () => {
+        const keys = await page.evaluate(copyKeys)
+        return ['/app/version', '/demander/app/getPersonal/information'].every((path) =>
+          keys.some((key) => key.includes(path)),
+        )
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+}
+
+test('after one online start that saw only the home, every tab and menu entry opens offline', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
+
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  await expect(screenTitled(page, '审批待办')).toBeVisible()
+  await tabBar(page).getByRole('tab', { name: '订单管理' }).click()
+  await expect(screenTitled(page, '订单管理')).toBeVisible()
+  await tabBar(page).getByRole('tab', { name: '个人中心' }).click()
+  await expect(screenTitled(page, '个人中心')).toBeVisible()
+  const card = page.getByRole('button', { name: '个人资料' })
+  await expect(card).toContainText('王建国')
+  await expect(page.locator('.van-cell').filter({ hasText: '版本更新' })).toContainText(/V\d/)
+  // the offline bar sits above the screen, never over its content
+  const bar = await page.getByRole('status').filter({ hasText: '网络不可用' }).boundingBox()
+  const cardBox = await card.boundingBox()
+  const navBox = await screenTitled(page, '个人中心').boundingBox()
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(navBox!.y)
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(cardBox!.y)
+
+  await tabBar(page).getByRole('tab', { name: '首页' }).click()
+  for (const [entry, heading] of [
+    ['招标信息', '招标信息'],
+    ['供应商库', '供应商查询'],
+    ['验收单', '验收单管理'],
+    ['结算单', '结算单管理'],
+    ['行业资讯', '热门资讯'],
+  ]) {
+    await page.locator('.home__menu').getByRole('button', { name: entry, exact: true }).click()
+    await expect(screenTitled(page, heading)).toBeVisible()
+    await page.locator('.screen .van-nav-bar__left').filter({ visible: true }).click()
+    await expect(page).toHaveURL(/#\/major$/)
+  }
+  await context.setOffline(false)
+})
+
+test('an approval never opened online is decided offline and reaches the platform once', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  const reached: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/demander/app/getApproval/')) {
+      reached.push(request.url())
+    }
+  })
+  // the to-do list was read online once, so its copy names the items; their documents were not
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  const card = page.locator('.approvals .van-tab__panel').first().getByRole('button').first()
+  await expect(card).toBeVisible()
+  await expect
+    .poll(async () => (await page.evaluate(copyKeys)).some((k) => k.includes('getAllApproval/1')))
+    .toBe(true)
+
+  await context.setOffline(true)
+  await page.reload()
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  await expect(page.locator('.approvals').getByText(COPY_LINE)).toBeVisible()
+  await card.click()
+  await expect(screenTitled(page, '审批详情')).toBeVisible()
+  const detail = page.locator('.approval-detail')
+  await expect(detail.getByRole('status').filter({ hasText: '审批文档需联网查看' })).toBeVisible()
+  await expect(detail.locator('iframe')).toHaveCount(0)
+  await detail.getByRole('button', { name: '审批通过' }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '已保存，联网后自动发送' }),
+  ).toBeVisible()
+
+  await context.setOffline(false)
+  await expect(page.locator('.van-toast').filter({ hasText: '1项待发送内容已发送' })).toBeVisible()
+  expect(reached).toHaveLength(1)
+})
