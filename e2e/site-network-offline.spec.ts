@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, useStandIn } from './stand-in'
+import { apiData, expect, openApp, signIn, test, useStandIn } from './stand-in'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -125,7 +125,9 @@ test('an approval never opened online is decided offline and reaches the platfor
   await context.setOffline(true)
   await page.reload()
   await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
-  await expect(page.locator('.approvals').getByText(COPY_LINE)).toBeVisible()
+  await expect(
+    page.locator('.approvals .van-tab__panel').first().getByText(COPY_LINE),
+  ).toBeVisible()
   await card.click()
   await expect(screenTitled(page, '审批详情')).toBeVisible()
   const detail = page.locator('.approval-detail')
@@ -140,4 +142,109 @@ test('an approval never opened online is decided offline and reaches the platfor
   await context.setOffline(false)
   await expect(page.locator('.van-toast').filter({ hasText: '1项待发送内容已发送' })).toBeVisible()
   expect(reached).toHaveLength(1)
+})
+
+const toast = (page: Page) => page.locator('.van-toast')
+/** Tells the app the network is back (what the browser does when it comes back). */
+const networkBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')))
+
+/** Stores the next write to `path` on the stand-in and closes its connection without an answer. */
+function storeThenClose(path: string): void {
+  standIn.app!.armFault('store-then-close', (method, url) => method === 'POST' && url === path)
+}
+
+/** The states of the actions the device still keeps (waiting, sending, failed). */
+function keptStates(): Promise<string[]> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('corvanta-device')
+    opening.onerror = () => resolve(['unreadable'])
+    opening.onsuccess = () => {
+      const db = opening.result
+      const reading = db.transaction('outbox').objectStore('outbox').getAll()
+      reading.onsuccess = () => {
+        db.close()
+        resolve(reading.result.map((entry: { state: string }) => entry.state))
+      }
+    }
+  })
+}
+
+test('a kept decision whose write is stored and its connection closed ends as sent, once', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  const { token } = await page.evaluate(() => ({ token: localStorage.getItem('token') ?? '' }))
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  const card = page.locator('.approvals .van-tab__panel').first().getByRole('button').first()
+  await card.click()
+  await expect(screenTitled(page, '审批详情')).toBeVisible()
+  const id = /\/approvals\/detail\/(\d+)\//.exec(page.url())![1]!
+  const trajectory = () =>
+    apiData<{ steps: Array<{ result: string }> }>(
+      standIn.url,
+      `/demander/app/getApprovalTrajectory/${id}`,
+      { token },
+    )
+  const stepsBefore = (await trajectory()).steps.length
+
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '审批通过' }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(toast(page)).toHaveText('已保存，联网后自动发送')
+
+  storeThenClose(`/demander/app/getApproval/${id}`)
+  await context.setOffline(false)
+  // whether the browser sent it again by itself or the app did, the platform's refusal as
+  // already decided is looked up in the trajectory: it holds this decision
+  await expect
+    .poll(async () => {
+      await networkBack(page)
+      return (await toast(page).allInnerTexts()).join()
+    })
+    .toContain('1项待发送内容已发送')
+  // the decision is held once: one step more, and it is this one
+  const { steps } = await trajectory()
+  expect(steps.length).toBe(stepsBefore + 1)
+  expect(steps.at(-1)?.result).toBe('审批通过')
+  expect(await page.evaluate(keptStates)).toEqual([])
+})
+
+test('a kept acceptance check whose write is stored and its connection closed ends as sent', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  const { token } = await page.evaluate(() => ({ token: localStorage.getItem('token') ?? '' }))
+  await page.locator('.home__menu').getByRole('button', { name: '验收单', exact: true }).click()
+  await page
+    .locator('.acceptance-orders')
+    .getByRole('button')
+    .filter({ hasText: 'YS00008102' })
+    .click()
+  await expect(screenTitled(page, '验收单详情')).toBeVisible()
+  await page.getByRole('button', { name: '验收', exact: true }).click()
+  const panel = page.locator('.order-action')
+  await panel.getByRole('button', { name: '提交并评价' }).click()
+
+  await context.setOffline(true)
+  await panel.getByRole('button', { name: '提交', exact: true }).click()
+  await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
+  await expect(toast(page)).toHaveText('已保存，联网后自动发送')
+
+  storeThenClose('/demander/app/check/8102')
+  await context.setOffline(false)
+  await expect
+    .poll(async () => {
+      await networkBack(page)
+      return (await toast(page).allInnerTexts()).join()
+    })
+    .toContain('1项待发送内容已发送')
+  const detail = await apiData<{ list: { checkInfo: Array<{ name: string; value: string }> } }>(
+    standIn.url,
+    '/demander/app/findCheckDetails/8102',
+    { token },
+  )
+  expect(detail.list.checkInfo.find((row) => row.name === '验收状态')?.value).toBe('已验收')
+  expect(await page.evaluate(keptStates)).toEqual([])
 })

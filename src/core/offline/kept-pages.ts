@@ -46,9 +46,15 @@ export async function keepPage(url: string): Promise<void> {
   }
 }
 
-/** The body of a kept page's markup, its head (title, styles) left out; to be sanitised. */
+/**
+ * The body of a kept page's markup, its head (title, styles) and style blocks cut out before
+ * anything parses it: parsed under the app's content policy, a style block is reported as
+ * refused. What is left is to be sanitised.
+ */
 export function pageBody(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.innerHTML
+  return html
+    .replace(/<head[\s>][\s\S]*?<\/head\s*>/gi, '')
+    .replace(/<style[\s>][\s\S]*?<\/style\s*>/gi, '')
 }
 
 /** The page's kept markup and when it was kept; undefined when none is kept (or can be). */
