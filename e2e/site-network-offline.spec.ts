@@ -1,9 +1,24 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
+import type { StandInOptions } from '../server/app'
 import { apiData, expect, openApp, signIn, test, useStandIn } from './stand-in'
 
 test.use({ serviceWorkers: 'allow' })
 
-const standIn = useStandIn()
+// A copy of the build for this file, so a test can serve a second build in place of the first.
+const options: StandInOptions = {}
+test.beforeAll(() => {
+  options.staticDir = mkdtempSync(join(tmpdir(), 'corvanta-offline-'))
+  cpSync('dist', options.staticDir, { recursive: true })
+})
+// declared after the copy, so it starts on it
+const standIn = useStandIn(options)
+test.afterAll(() => {
+  if (options.staticDir) rmSync(options.staticDir, { recursive: true, force: true })
+})
+const siteFile = (name: string) => join(options.staticDir ?? '', name)
 
 const COPY_LINE = /^离线数据，更新于 \d\d-\d\d \d\d:\d\d$/
 /** The navigation bar of the screen in view, by its title. */
@@ -62,15 +77,8 @@ async function firstStart(page: Page): Promise<void> {
     .toBe(true)
 }
 
-test('after one online start that saw only the home, every tab and menu entry opens offline', async ({
-  page,
-  context,
-}) => {
-  await firstStart(page)
-  await context.setOffline(true)
-  await page.reload()
-  await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
-
+/** Each tab and each menu entry of the home opens with its title; the user centre with its data. */
+async function everyScreenOpens(page: Page): Promise<void> {
   await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
   await expect(screenTitled(page, '审批待办')).toBeVisible()
   await tabBar(page).getByRole('tab', { name: '订单管理' }).click()
@@ -100,6 +108,18 @@ test('after one online start that saw only the home, every tab and menu entry op
     await page.locator('.screen .van-nav-bar__left').filter({ visible: true }).click()
     await expect(page).toHaveURL(/#\/major$/)
   }
+}
+
+test('after one online start that saw only the home, every tab and menu entry opens offline', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
+
+  await everyScreenOpens(page)
   await context.setOffline(false)
 })
 
@@ -247,4 +267,70 @@ test('a kept acceptance check whose write is stored and its connection closed en
   )
   expect(detail.list.checkInfo.find((row) => row.name === '验收状态')?.value).toBe('已验收')
   expect(await page.evaluate(keptStates)).toEqual([])
+})
+
+/** Asks the browser for a new version now; gives the new worker's end: installed or redundant. */
+function lookForUpdate(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!
+    await registration.update()
+    const next = registration.installing
+    if (!next) return registration.waiting ? 'installed' : 'none'
+    return new Promise<string>((resolve) => {
+      next.addEventListener('statechange', () => {
+        if (next.state === 'installed' || next.state === 'redundant') resolve(next.state)
+      })
+    })
+  })
+}
+
+test('a second build is taken only once all its files are on the device; offline every screen still opens', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+
+  // the second build names a file the host does not have yet
+  const added = 'assets/second-Zx81Qw55.js'
+  const sw = siteFile('sw.js')
+  const first = readFileSync(sw, 'utf8')
+  writeFileSync(
+    sw,
+    first.replace('precacheAndRoute([', `precacheAndRoute([{url:"${added}",revision:null},`),
+  )
+  try {
+    expect(await lookForUpdate(page)).toBe('redundant')
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+    // the first version stays, whole
+    await context.setOffline(true)
+    await page.reload()
+    await everyScreenOpens(page)
+    await context.setOffline(false)
+    await page.reload()
+    // a touch: the first screen stands, and the app looks after its worker from now on
+    await tabBar(page).getByRole('tab', { name: '首页' }).click()
+
+    writeFileSync(siteFile(added), 'export {}\n')
+    expect(await lookForUpdate(page)).toBe('installed')
+    await expect(page.getByText('发现新版本')).toBeVisible()
+    await page.getByRole('button', { name: '刷新' }).click()
+    await expect(page.getByText('发现新版本')).toHaveCount(0)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const keys = await (await caches.open((await caches.keys())[0]!)).keys()
+          return keys.some((request) => request.url.includes('second-'))
+        }),
+      )
+      .toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    await everyScreenOpens(page)
+    await context.setOffline(false)
+  } finally {
+    writeFileSync(sw, first)
+  }
 })
