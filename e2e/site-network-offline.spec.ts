@@ -173,6 +173,37 @@ function storeThenClose(path: string): void {
   standIn.app!.armFault('store-then-close', (method, url) => method === 'POST' && url === path)
 }
 
+/** Every text a toast showed in the page from now on. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { shownToasts: string[] }).shownToasts = seen
+    new MutationObserver(() => {
+      for (const text of document.querySelectorAll('.van-toast__text')) {
+        const said = text.textContent ?? ''
+        if (said && seen.at(-1) !== said) seen.push(said)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)
+}
+
+/**
+ * Waits until the kept action has gone: whether the browser sent it again by itself or the app
+ * does (on the next round, asked for here as the returning network asks), the platform's "already
+ * done" is looked up in its state. It ends as sent, said once, and never as failed.
+ */
+async function sentInTheEnd(page: Page, toasts: () => Promise<string[]>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await networkBack(page)
+      return page.evaluate(keptStates)
+    })
+    .toEqual([])
+  await expect.poll(toasts).toContain('1项待发送内容已发送')
+  expect((await toasts()).filter((text) => /发送失败|他人处理|请勿重复/.test(text))).toEqual([])
+}
+
 /** The states of the actions the device still keeps (waiting, sending, failed). */
 function keptStates(): Promise<string[]> {
   return new Promise((resolve) => {
@@ -183,7 +214,11 @@ function keptStates(): Promise<string[]> {
       const reading = db.transaction('outbox').objectStore('outbox').getAll()
       reading.onsuccess = () => {
         db.close()
-        resolve(reading.result.map((entry: { state: string }) => entry.state))
+        resolve(
+          reading.result.map((entry: { state: string; msg?: string }) =>
+            entry.msg ? `${entry.state}: ${entry.msg}` : entry.state,
+          ),
+        )
       }
     }
   })
@@ -213,16 +248,10 @@ test('a kept decision whose write is stored and its connection closed ends as se
   await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
   await expect(toast(page)).toHaveText('已保存，联网后自动发送')
 
+  const toasts = await recordToasts(page)
   storeThenClose(`/demander/app/getApproval/${id}`)
   await context.setOffline(false)
-  // whether the browser sent it again by itself or the app did, the platform's refusal as
-  // already decided is looked up in the trajectory: it holds this decision
-  await expect
-    .poll(async () => {
-      await networkBack(page)
-      return (await toast(page).allInnerTexts()).join()
-    })
-    .toContain('1项待发送内容已发送')
+  await sentInTheEnd(page, toasts)
   // the decision is held once: one step more, and it is this one
   const { steps } = await trajectory()
   expect(steps.length).toBe(stepsBefore + 1)
@@ -252,14 +281,10 @@ test('a kept acceptance check whose write is stored and its connection closed en
   await keepDialog(page).getByRole('button', { name: '保存待发送' }).click()
   await expect(toast(page)).toHaveText('已保存，联网后自动发送')
 
+  const toasts = await recordToasts(page)
   storeThenClose('/demander/app/check/8102')
   await context.setOffline(false)
-  await expect
-    .poll(async () => {
-      await networkBack(page)
-      return (await toast(page).allInnerTexts()).join()
-    })
-    .toContain('1项待发送内容已发送')
+  await sentInTheEnd(page, toasts)
   const detail = await apiData<{ list: { checkInfo: Array<{ name: string; value: string }> } }>(
     standIn.url,
     '/demander/app/findCheckDetails/8102',
@@ -319,10 +344,12 @@ test('a second build is taken only once all its files are on the device; offline
     await expect(page.getByText('发现新版本')).toHaveCount(0)
     await expect
       .poll(() =>
-        page.evaluate(async () => {
-          const keys = await (await caches.open((await caches.keys())[0]!)).keys()
-          return keys.some((request) => request.url.includes('second-'))
-        }),
+        page
+          .evaluate(async () => {
+            const keys = await (await caches.open((await caches.keys())[0]!)).keys()
+            return keys.some((request) => request.url.includes('second-'))
+          })
+          .catch(() => false),
       )
       .toBe(true)
 
