@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
+import { showRequestFailures } from '@/core/shell/ui'
 import { watchCopies } from '@/core/offline/copies'
 import { checkOutcomesWith } from '@/core/offline/outcomes'
 import { hasToken } from '@/core/platform/storage'
@@ -10,6 +11,7 @@ import { registerWorker } from '@/core/platform/pwa'
 import { installErrorRecord } from '@/core/platform/test-record'
 import { router } from './router'
 
+showRequestFailures()
 const app = createApp(App)
 installErrorRecord(app)
 app.use(createPinia())

@@ -157,6 +157,8 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
 
   return {
     detailCopiedAt: order.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: order.isHeld,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

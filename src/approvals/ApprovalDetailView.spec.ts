@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { envelope, fakePlatform, freshSession, mountShell, type Call } from '../../test/testing'
-import { useMajorStore } from '@/home/major.store'
+import { useMajorStore } from '@/session/major.store'
 import ApprovalDetailView from './ApprovalDetailView.vue'
 import { useApprovalsStore } from './approvals.store'
 

@@ -182,12 +182,12 @@ describe('useApprovalsStore.getApprovalStep', () => {
 describe('useApprovalsStore setters', () => {
   it('starts with both lists unloaded, no page address and reload set', () => {
     const store = start()
+    expect([store.approvalUrl, store.isHeld()]).toEqual(['', false])
     expect(store.$state).toMatchObject({
       todolist: [],
       todolistLastLength: 99,
       donelist: [],
       donelistLastLength: 99,
-      approvalUrl: '',
       wrapperScrollTop: 0,
       approvalStep: {},
       reload: true,

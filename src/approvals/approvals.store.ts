@@ -1,11 +1,12 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
 import { heldDecision } from './held'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
-import { useMajorStore } from '@/home/major.store'
+import { useMajorStore } from '@/session/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { pageRequest, usePagedState } from '@/core/list/paged-state'
+import { asRecord, asText } from '@/core/read/values'
 import {
   readApprovalListItem,
   readApprovalTrajectory,
@@ -35,8 +36,14 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     pageRequest((query) => ({ method: 'GET', path: LIST + 2, query })),
     (record) => readApprovalListItem(record, 2),
   )
-  const approvalUrl = ref('')
-  const approvalName = ref('')
+  // the item a card opens, handed over by the list: its page address is what the screen shows
+  const opened = useRecordOwner<{ url: string; name: string }>({
+    empty: () => ({ url: '', name: '' }),
+    read: (answer) => ({ url: asText(asRecord(answer).url), name: asText(asRecord(answer).name) }),
+    heldId: (item) => item.url,
+  })
+  const approvalUrl = computed(() => opened.held.value.url)
+  const approvalName = computed(() => opened.held.value.name)
   const outbox = useOutboxStore()
   const wrapperScrollTop = ref(0)
   // always asked afresh; only the newest request's answer is kept
@@ -50,11 +57,11 @@ export const useApprovalsStore = defineStore('Approvals', () => {
   const reload = ref(true)
 
   function setApprovalUrl(url: string | null | undefined) {
-    approvalUrl.value = url ?? ''
+    opened.set({ ...opened.held.value, url: url ?? '' })
   }
   /** The name of the item opened, for what is said about a decision kept to send later. */
   function setApprovalName(name: string | null | undefined) {
-    approvalName.value = name ?? ''
+    opened.set({ ...opened.held.value, name: name ?? '' })
   }
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
@@ -141,6 +148,8 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     getDonelist: done.fetch,
     approvalUrl,
     approvalName,
+    /** Whether the detail screen has an item's page to show. */
+    isHeld: opened.isHeld,
     stepCopiedAt: trajectory.copiedAt,
     wrapperScrollTop,
     approvalStep,

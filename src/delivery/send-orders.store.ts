@@ -48,6 +48,8 @@ export const useSendOrdersStore = defineStore('SendOrders', () => {
 
   return {
     detailCopiedAt: note.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: note.isHeld,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

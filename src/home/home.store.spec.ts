@@ -8,6 +8,7 @@ import {
   type Call,
   type Route,
 } from '../../test/testing'
+import { useTenderNameStore } from '@/tendering/tender-name.store'
 import { useHomeStore } from './home.store'
 
 let calls: Call[]
@@ -117,7 +118,7 @@ describe('useHomeStore.getMenuList', () => {
     await home.getMenuList()
 
     expect(home.menulist).toEqual(entries)
-    expect(home.tenderName).toBe('招标信息')
+    expect(useTenderNameStore().tenderName).toBe('招标信息')
   })
 
   it('drops members that are not records and reads labels as text', async () => {
@@ -135,7 +136,7 @@ describe('useHomeStore.getMenuList', () => {
 
     await home.getMenuList()
 
-    expect(home.tenderName).toBe('招标公告')
+    expect(useTenderNameStore().tenderName).toBe('招标公告')
   })
 
   it('leaves the menu empty when loading fails', async () => {

@@ -1,10 +1,12 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { useRecordOwner } from '@/core/detail/record-owner'
 import { readThrough, type ReadResult } from '@/core/offline/copies'
 import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useRootStore } from '@/session/root.store'
+import { useTenderNameStore } from '@/tendering/tender-name.store'
 import { menuTarget } from './menu'
 import {
   readBuyerRecommend,
@@ -17,13 +19,27 @@ import {
 
 export const useHomeStore = defineStore('Home', () => {
   const root = useRootStore()
+  const tenderList = useTenderNameStore()
 
   const indexPicture = ref<BannerItem[]>([])
   const menulist = ref<MenuEntry[]>([])
   const recommends = ref<RecommendedNotice[]>([])
   const wrapperScrollTop = ref(0)
-  const tenderName = ref('招标公告')
-  const bannerDetail = ref<BannerItem | ''>('')
+  // the banner a tap opens, handed over by the home: where it leads tells one from another
+  const banner = useRecordOwner<BannerItem | Record<string, never>>({
+    empty: () => ({}),
+    read: (answer) => {
+      const e = asRecord(answer)
+      return {
+        src: asText(e.src),
+        outsideUrl: asText(e.outsideUrl),
+        content: asText(e.content),
+        jump: e.jump,
+      }
+    },
+    heldId: (item) => ('src' in item ? item.outsideUrl || item.content : undefined),
+  })
+  const bannerDetail = computed(() => ('src' in banner.held.value ? banner.held.value : ''))
   // whether the latest menu / recommendation load has finished (well or not): until then the
   // screen holds back what would move or read as "nothing there"
   const menuLoaded = ref(false)
@@ -66,11 +82,8 @@ export const useHomeStore = defineStore('Home', () => {
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
   }
-  function setTenderName(name: string) {
-    tenderName.value = name
-  }
   function setBannerDetail(item: BannerItem) {
-    bannerDetail.value = item
+    banner.set(item)
   }
 
   /**
@@ -123,7 +136,7 @@ export const useHomeStore = defineStore('Home', () => {
     menuLoaded.value = false
     const show = (entries: MenuEntry[], savedAt: number | undefined) => {
       for (const entry of entries) {
-        if (entry.code === 'tenders' && entry.name) tenderName.value = entry.name
+        if (entry.code === 'tenders' && entry.name) tenderList.setTenderName(entry.name)
       }
       menulist.value = entries
       menuCopiedAt.value = savedAt
@@ -178,8 +191,9 @@ export const useHomeStore = defineStore('Home', () => {
     menulist,
     recommends,
     wrapperScrollTop,
-    tenderName,
     bannerDetail,
+    /** Whether the banner screen has a banner to show. */
+    isHeld: banner.isHeld,
     menuLoaded,
     recommendsLoaded,
     copiedAt,
@@ -190,7 +204,6 @@ export const useHomeStore = defineStore('Home', () => {
     setMenulist,
     setRecommends,
     setWrapperScrollTop,
-    setTenderName,
     setBannerDetail,
     getIndexPicture,
     getMenuList,

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import HomeTab from './HomeTab.vue'
-import type { MajorTab } from './types'
+import type { MajorTab } from '@/session/types'
 
 export interface MajorTabEntry {
   name: MajorTab

@@ -54,6 +54,8 @@ export const useNewsStore = defineStore('News', () => {
 
   return {
     news,
+    /** Whether the detail screen has an article to show. */
+    isHeld: article.isHeld,
     newsList,
     newsListLastLength,
     newsDetail,

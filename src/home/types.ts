@@ -22,8 +22,6 @@ export interface RecommendedNotice {
   identity?: string
 }
 
-export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
-
 /** Menu entries as the home tab reads them: code, label and icon as text, other members kept. */
 export function readMenuEntries(data: unknown): MenuEntry[] {
   return asRecords(data).map((e) => ({

@@ -209,6 +209,8 @@ export const useOrdersStore = defineStore('Orders', () => {
 
   return {
     detailCopiedAt: order.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: order.isHeld,
     ...lists,
     ...purchaseTypeLists(lists.agent, lists.general),
     // the pickers' callers and tests address these lists' members by name

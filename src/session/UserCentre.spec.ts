@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createNavigator } from '@/core/shell/navigation'
 import { fakePlatform, freshSession } from '../../test/testing'
-import { useMajorStore } from '@/home/major.store'
+import { useMajorStore } from '@/session/major.store'
 import { useRootStore } from './root.store'
 import UserCentre from './UserCentre.vue'
 

@@ -8,7 +8,7 @@ import { asRecord, asText } from '@/core/read/values'
 import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
 import { showAppBadge } from '@/core/offline/badge'
-import { useMajorStore } from '@/home/major.store'
+import { useMajorStore } from './major.store'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {

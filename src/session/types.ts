@@ -1,5 +1,8 @@
 export type RoleCode = number | string
 
+/** The main screen's tabs. */
+export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
+
 /** The sign-in answer; members beyond these are passed on untouched. */
 export interface LoginAnswer {
   token?: string

@@ -68,6 +68,8 @@ export const useSettlementOrdersStore = defineStore('SettlementOrders', () => {
 
   return {
     detailCopiedAt: statement.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: statement.isHeld,
     ...purchaseTypeLists(agent, general),
     wrapperScrollTop,
     orderDetail,

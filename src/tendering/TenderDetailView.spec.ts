@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick } from 'vue'
 import { RouterView, type Router } from 'vue-router'
 import { createNavigator } from '@/core/shell/navigation'
+import { showRequestFailures } from '@/core/shell/ui'
 import { removeItem, setItem } from '@/core/platform/storage'
 import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
 import { useRootStore } from '@/session/root.store'
@@ -19,6 +20,9 @@ const Shell = defineComponent({
         h(KeepAlive, null, { default: () => (Component ? h(Component as never) : null) }),
     }),
 })
+
+// the client's failures reach the toasts as the app wires them
+showRequestFailures()
 
 let calls: Call[]
 let answer: () => Promise<Response>

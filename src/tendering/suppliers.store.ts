@@ -49,6 +49,8 @@ export const useSuppliersStore = defineStore('Suppliers', () => {
 
   return {
     detailCopiedAt: company.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: company.isHeld,
     suppliers,
     supplierList,
     supplierListLastLength,

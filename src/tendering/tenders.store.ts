@@ -91,6 +91,8 @@ export const useTendersStore = defineStore('Tenders', () => {
 
   return {
     detailCopiedAt: notice.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: notice.isHeld,
     tenders,
     tenderList,
     tenderListLastLength,

@@ -73,6 +73,8 @@ export const useWinningBidsStore = defineStore('WinningBids', () => {
 
   return {
     detailCopiedAt: result.copiedAt,
+    /** Whether the detail screen has a record to show. */
+    isHeld: result.isHeld,
     winningBids,
     winningBidList,
     winningBidListLastLength,

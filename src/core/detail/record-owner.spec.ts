@@ -141,6 +141,30 @@ describe('useRecordOwner', () => {
     expect(doc.held.value).toEqual({ name: '空' })
   })
 
+  it.each([
+    ['nothing handed over', undefined, false],
+    ['the empty record', {}, false],
+    ['a record without a usable id', { id: '' }, false],
+    ['a record with an id', { id: 0 }, true],
+  ])('asked with no id, tells whether a record is held: %s', (_, record, held) => {
+    const doc = owner()
+    doc.set(record)
+    expect(doc.isHeld()).toBe(held)
+  })
+
+  it('asked with no id, counts a forgotten record as held: it is still shown', () => {
+    const doc = owner()
+    doc.set({ id: 7 })
+    doc.forget(7)
+    expect([doc.isHeld(), doc.isHeld(7)]).toEqual([true, false])
+  })
+
+  it('reads a held record by its own id rule', () => {
+    const doc = owner({ heldId: (record: { name?: string }) => record.name })
+    doc.set({ name: 'p.html' })
+    expect([doc.isHeld(), doc.isHeld('p.html')]).toEqual([true, true])
+  })
+
   it('refuses to load a record that is only handed over', async () => {
     const doc = owner({ request: undefined })
     await expect(doc.load(1)).rejects.toThrow()

@@ -78,9 +78,14 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
     copiedAt.value = savedAt
   }
 
-  /** Whether the record held is this id's and still current. */
-  function isHeld(id: unknown): boolean {
-    return !stale && isHeldId(heldIdOf(held.value), id)
+  /**
+   * Without an id: whether a record is held at all (the screen has one to show, current or
+   * not). With one: whether the record held is this id's and still current.
+   */
+  function isHeld(...asked: [] | [id: unknown]): boolean {
+    const heldId = heldIdOf(held.value)
+    if (!asked.length) return isHeldId(heldId, heldId)
+    return !stale && isHeldId(heldId, asked[0])
   }
 
   /**

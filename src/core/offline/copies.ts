@@ -2,6 +2,16 @@ import { isNoAnswer, onSessionRefused } from '../platform/api'
 import { firstScreenStands } from '../platform/first-screen'
 import { online } from '../platform/online'
 import { hasToken } from '../platform/storage'
+import type { CopySlot, ReadRequest, ReadResult, SlotStart } from './copy-terms'
+
+export {
+  COPY_BOUND_BYTES,
+  COPY_LIFETIME_MS,
+  type Copy,
+  type CopySlot,
+  type ReadRequest,
+  type ReadResult,
+} from './copy-terms'
 
 /** The key of what a visitor keeps (as the account module names it). */
 const VISITOR = ''
@@ -17,43 +27,8 @@ if (typeof window !== 'undefined') {
   window.addEventListener('offline', () => void store())
 }
 
-/** A copy lives a week from the answer it keeps. */
-export const COPY_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
-/** All copies together stay under this many bytes; the oldest go first. */
-export const COPY_BOUND_BYTES = 20 * 1024 * 1024
-
-/** A read as the screen sends it: the copy's key. */
-export interface ReadRequest {
-  path: string
-  query?: object
-  /** The `tenantIdentity` header, when the request carries one (an empty value counts). */
-  tenant?: string | null
-}
-
-export interface Copy<T> {
-  data: T
-  /** When the answer it keeps arrived (ms since the epoch). */
-  savedAt: number
-}
-
-/** A place for the copy of one request, taken when the request starts. */
-export interface CopySlot<T> {
-  /** The copy kept for the request, if one is kept and not expired. */
-  read(): Promise<Copy<T> | undefined>
-  /** Keeps an answer; dropped when the device's account changed since the request started. */
-  keep(data: T): Promise<void>
-}
-
 // Raised whenever copies are removed: an answer to a request started before must not come back.
 let generation = 0
-
-/** What a request's copy needs to know from when the request started. */
-export interface SlotStart {
-  request: ReadRequest
-  signedIn: boolean
-  /** False once copies were removed after the request started. */
-  current: () => boolean
-}
 
 /** Opens the slot of a request's copy under the session of the moment. */
 export function copySlot<T>(request: ReadRequest): CopySlot<T> {
@@ -105,14 +80,6 @@ export interface ReadOptions<R> {
   read: (data: unknown) => R
   /** Shows a kept copy while the answer is late (at once when the device is offline). */
   early?: (copy: ReadResult<R> & { savedAt: number }) => void
-}
-
-export interface ReadResult<R> {
-  value: R
-  /** The data it was read from: the answer's, or the copy's. */
-  data: unknown
-  /** Set when the value is a kept copy, because nothing answered: when that copy was made. */
-  savedAt?: number
 }
 
 /**

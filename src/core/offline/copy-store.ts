@@ -8,7 +8,7 @@ import {
   type ReadResult,
   type ReadRequest,
   type SlotStart,
-} from './copies'
+} from './copy-terms'
 import { withDb, type CopyIndexEntry, type DeviceDb } from './device-db'
 
 /**

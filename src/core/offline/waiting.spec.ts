@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { fakePlatform, fail, freshSession, ok, type FakePlatform } from '../../../test/testing'
-import { send } from '../platform/api'
+import { onRequestFailure, send } from '../platform/api'
 import { online } from '../platform/online'
 import { ask } from '../shell/ask'
 import { failToast, toast } from '../shell/ui'
@@ -9,6 +9,8 @@ import { useWaitingAction } from './waiting'
 
 vi.mock('../shell/ask', () => ({ ask: vi.fn() }))
 vi.mock('../shell/ui', () => ({ toast: vi.fn(), failToast: vi.fn(), showLoading: vi.fn() }))
+// the client's failures reach the toasts as the shell wires them
+onRequestFailure(failToast)
 
 const CHECK = '/demander/app/check/7'
 let platform: FakePlatform

@@ -1,10 +1,11 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, send, type Expect } from './api'
+import { ApiError, send, type Expect, onRequestFailure } from './api'
 import { syncStorage } from './storage'
-import { failToast } from '../shell/ui'
 
-vi.mock('../shell/ui', () => ({ failToast: vi.fn() }))
+// the failures the client reports, where the shell shows them as fail toasts
+const failToast = vi.fn<(text: string) => void>()
+onRequestFailure(failToast)
 
 function answerWith(status: number, body: string | null) {
   vi.stubGlobal(

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, completeUrl, isNoAnswer, onSessionRefused, send } from './api'
+import { ApiError, completeUrl, isNoAnswer, onSessionRefused, send, onRequestFailure } from './api'
 import { settings } from './settings'
 import { syncStorage } from './storage'
-import { failToast } from '../shell/ui'
 
-vi.mock('../shell/ui', () => ({ failToast: vi.fn() }))
+// the failures the client reports, where the shell shows them as fail toasts
+const failToast = vi.fn<(text: string) => void>()
+onRequestFailure(failToast)
 
 type Answer = { status: number; body?: string }
 const calls: Array<{ url: string; init: RequestInit }> = []

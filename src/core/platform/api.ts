@@ -2,7 +2,6 @@ import { settings } from './settings'
 import { takeEarly } from './early'
 import { getItem, removeItem } from './storage'
 import { noteFailedRequest } from './test-record'
-import { failToast } from '../shell/ui'
 import { isRecord } from '../read/values'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -54,6 +53,21 @@ export function onSessionRefused(listener: () => void): () => void {
   return () => sessionRefusedListeners.delete(listener)
 }
 
+const failureListeners = new Set<(text: string) => void>()
+
+/**
+ * Runs `listener` with the text of each failure a request reports, once per failed request
+ * and before it rejects: the shell shows it as the one fail toast.
+ */
+export function onRequestFailure(listener: (text: string) => void): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
+function reportFailure(text: string): void {
+  for (const listener of failureListeners) listener(text)
+}
+
 const NETWORK_ERROR = '网络错误'
 
 /** The address a path is sent to: the base address is put in front unless it is already in it. */
@@ -82,7 +96,7 @@ function fits(data: unknown, expect: Expect): boolean {
 }
 
 function transportFailure(reason: string, noAnswer = false): ApiError {
-  failToast(NETWORK_ERROR)
+  reportFailure(NETWORK_ERROR)
   return new ApiError(reason, 'transport', noAnswer)
 }
 
@@ -93,7 +107,8 @@ function isSuccess(status: unknown): boolean {
 
 /**
  * Sends one request to the platform and unwraps its envelope.
- * Completes with `data`; on failure it shows the one fail toast first, then rejects with an ApiError.
+ * Completes with `data`; on failure it reports the one failure text first (see `onRequestFailure`), then rejects
+ * with an ApiError.
  * No retry and no time limit: a request that never answers leaves its caller waiting.
  */
 export async function send<T = unknown>(
@@ -133,7 +148,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
 
   if (response.status === 401) {
     const envelope = await readJson(response)
-    failToast('用户验证错误')
+    reportFailure('用户验证错误')
     // the refused token leaves the device, unless a new sign-in has stored another meanwhile
     if (token && getItem('token') === token) removeItem('token')
     for (const listener of sessionRefusedListeners) listener()
@@ -159,7 +174,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
-    if (!options.quiet?.includes(msg)) failToast(msg)
+    if (!options.quiet?.includes(msg)) reportFailure(msg)
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')

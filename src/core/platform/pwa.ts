@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { hasUnsavedInput } from '../actions/unsaved'
 import { firstScreenStands } from './first-screen'
+import { hasUnsavedInput } from './unsaved'
 
 const waiting = ref(false)
 let registration: ServiceWorkerRegistration | undefined

@@ -10,14 +10,19 @@ export interface TestRecord {
   failToasts: string[]
 }
 
+declare global {
+  interface Window {
+    __corvanta?: TestRecord
+  }
+}
+
 // Set only by the test build (`VITE_TEST_RECORD=1`); elsewhere every function here does nothing.
 const recording = import.meta.env.VITE_TEST_RECORD === '1'
 
 function record(): TestRecord | undefined {
   if (!recording) return undefined
-  const holder = window as unknown as { __corvanta?: TestRecord }
-  holder.__corvanta ??= { errors: [], failedRequests: [], failToasts: [] }
-  return holder.__corvanta
+  window.__corvanta ??= { errors: [], failedRequests: [], failToasts: [] }
+  return window.__corvanta
 }
 
 function describe(error: unknown): string {

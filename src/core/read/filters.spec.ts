@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { getMaxIdAndMaxTime } from '../list/cursor'
 import { countFilter, date } from './filters'
 
 describe('date', () => {
@@ -48,16 +47,4 @@ describe('countFilter', () => {
     [100, '99+'],
     [1234, '99+'],
   ])('%s → %s', (n, shown) => expect(countFilter(n)).toBe(shown))
-})
-
-describe('getMaxIdAndMaxTime', () => {
-  it('names the last item, and nothing for an empty list', () => {
-    expect(getMaxIdAndMaxTime([])).toEqual({ maxId: null, maxTime: null })
-    expect(
-      getMaxIdAndMaxTime([
-        { id: 1, createTime: 10 },
-        { id: 2, createTime: 20 },
-      ]),
-    ).toEqual({ maxId: 2, maxTime: 20 })
-  })
 })

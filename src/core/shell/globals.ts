@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import Banner from './Banner.vue'
 import Footer from './Footer.vue'
-import NoData from '../list/NoData.vue'
+import NoData from './NoData.vue'
 
 /** Installs the components every template may use without importing them. */
 export function installGlobals(app: App): void {

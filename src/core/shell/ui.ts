@@ -1,6 +1,7 @@
 import { showToast, showFailToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { nextTick } from 'vue'
+import { onRequestFailure } from '../platform/api'
 import { noteFailToast } from '../platform/test-record'
 
 // The kit draws a toast as a dialog without a name; it is a message read out as it appears.
@@ -54,4 +55,9 @@ export function showLoading(text?: string): () => void {
   return () => {
     if (shown === mine) closeToast()
   }
+}
+
+/** Shows each failure the API client reports as its fail toast; called once at start-up. */
+export function showRequestFailures(): () => void {
+  return onRequestFailure(failToast)
 }

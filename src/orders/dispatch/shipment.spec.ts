@@ -9,10 +9,13 @@ import {
   type Call,
   type Route,
 } from '../../../test/testing'
-import { toast } from '@/core/shell/ui'
+import { showRequestFailures, toast } from '@/core/shell/ui'
 import { useOrdersStore } from '../orders.store'
 import type { OrderMaterialEntry } from '../types'
 import { emptyShipment, restoreShipment, useShipment } from './shipment'
+
+// the client's failures reach the toasts as the app wires them
+showRequestFailures()
 
 let calls: Call[]
 let routes: Record<string, Route>

@@ -19,11 +19,11 @@ export function pagedStateOf<T>(parts: {
   fetch: (query: Query) => Promise<T[]>
 }): PagedState<T> {
   return {
-    list: computed({ get: parts.list, set: parts.setList }) as unknown as Ref<T[]>,
+    list: computed({ get: parts.list, set: parts.setList }),
     lastLength: computed({
       get: parts.lastLength,
       set: parts.setLastLength,
-    }) as unknown as Ref<number>,
+    }),
     finished: computed(parts.finished),
     // a picker's list is only ever shown fresh
     copiedAt: ref<number | undefined>(),

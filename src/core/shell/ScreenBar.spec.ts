@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { post } from '../shell/bus'
+import { post } from './bus'
 import ScreenBar from './ScreenBar.vue'
 import { freshSession, mountShell } from '../../../test/testing'
 
