@@ -22,8 +22,7 @@ app.mount('#app')
 registerWorker()
 watchCopies()
 // where a kept action refused as already done is looked up on the platform
-checkOutcomesWith('approvals', () => import('@/approvals/held').then((m) => m.heldDecision))
-checkOutcomesWith('acceptance', () => import('@/acceptance/held').then((m) => m.heldHandling))
+checkOutcomesWith(() => import('./outcome-checks').then((m) => m.outcomeChecks))
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

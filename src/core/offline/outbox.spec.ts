@@ -167,10 +167,12 @@ describe('an "already done" refusal looked into', () => {
   let held: () => Promise<HeldOutcome>
   // a plain record of the questions: a mock would keep a rejected answer of its own
   const asked: Array<{ docId: string; kind: string }> = []
-  checkOutcomesWith('checked', () =>
-    Promise.resolve((action) => {
-      asked.push(action)
-      return held()
+  checkOutcomesWith(() =>
+    Promise.resolve({
+      checked: (action) => {
+        asked.push(action)
+        return held()
+      },
     }),
   )
   beforeEach(() => void asked.splice(0))

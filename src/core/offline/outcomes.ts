@@ -17,15 +17,14 @@ export type OutcomeCheck = (action: AskedOutcome) => Promise<HeldOutcome>
 export const HELD_BY_OTHERS = '该单据已由他人处理'
 
 // loaded on first need, so the modules that know a document's state stay out of the first screen
-const checks = new Map<string, () => Promise<OutcomeCheck>>()
+let load: (() => Promise<Record<string, OutcomeCheck>>) | undefined
 
-/** Names where the platform's state of the documents of `group` is read. */
-export function checkOutcomesWith(group: string, load: () => Promise<OutcomeCheck>): void {
-  checks.set(group, load)
+/** Names where the platform's state of each group's documents is read, by the group's name. */
+export function checkOutcomesWith(checks: () => Promise<Record<string, OutcomeCheck>>): void {
+  load = checks
 }
 
 /** The check of `group`'s documents; undefined when none is named. */
 export async function outcomeCheckOf(group: string): Promise<OutcomeCheck | undefined> {
-  const load = checks.get(group)
-  return load ? load() : undefined
+  return load ? (await load())[group] : undefined
 }
