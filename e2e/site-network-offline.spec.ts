@@ -77,12 +77,23 @@ async function firstStart(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/** The screen titled `title` shows it, and its copy with its line or its usual notice. */
+async function shownWithContent(page: Page, title: string): Promise<void> {
+  await expect(screenTitled(page, title)).toBeVisible()
+  const screen = page.locator('.screen', { has: screenTitled(page, title) })
+  await expect(
+    screen
+      .getByText(/^(离线数据，更新于 \d\d-\d\d \d\d:\d\d|加载失败，点击重试|暂无数据)$/)
+      .first(),
+  ).toBeVisible()
+}
+
 /** Each tab and each menu entry of the home opens with its title; the user centre with its data. */
 async function everyScreenOpens(page: Page): Promise<void> {
   await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
-  await expect(screenTitled(page, '审批待办')).toBeVisible()
+  await shownWithContent(page, '审批待办')
   await tabBar(page).getByRole('tab', { name: '订单管理' }).click()
-  await expect(screenTitled(page, '订单管理')).toBeVisible()
+  await shownWithContent(page, '订单管理')
   await tabBar(page).getByRole('tab', { name: '个人中心' }).click()
   await expect(screenTitled(page, '个人中心')).toBeVisible()
   const card = page.getByRole('button', { name: '个人资料' })
@@ -104,7 +115,7 @@ async function everyScreenOpens(page: Page): Promise<void> {
     ['行业资讯', '热门资讯'],
   ]) {
     await page.locator('.home__menu').getByRole('button', { name: entry, exact: true }).click()
-    await expect(screenTitled(page, heading)).toBeVisible()
+    await shownWithContent(page, heading)
     await page.locator('.screen .van-nav-bar__left').filter({ visible: true }).click()
     await expect(page).toHaveURL(/#\/major$/)
   }
