@@ -372,3 +372,33 @@ test('a second build is taken only once all its files are on the device; offline
     writeFileSync(sw, first)
   }
 })
+
+test('an approval document opened online is shown offline from the device, with its line', async ({
+  page,
+  context,
+}) => {
+  await firstStart(page)
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  const card = page.locator('.approvals .van-tab__panel').first().getByRole('button').first()
+  await card.click()
+  const detail = page.locator('.approval-detail')
+  await expect(page.frameLocator('.approval-detail iframe').locator('h1')).toBeVisible()
+  const name = await page.frameLocator('.approval-detail iframe').locator('h1').innerText()
+  await expect
+    .poll(async () => (await page.evaluate(copyKeys)).some((key) => key.includes('page:')))
+    .toBe(true)
+
+  await context.setOffline(true)
+  await page.goto(standIn.url + '/#/major')
+  await tabBar(page).getByRole('tab', { name: '审批待办' }).click()
+  await card.click()
+  await expect(detail.getByText(COPY_LINE)).toBeVisible()
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText(name)
+  await expect(detail.locator('iframe')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '审批通过' })).toBeVisible()
+
+  // back online the page itself is shown again
+  await context.setOffline(false)
+  await expect(page.frameLocator('.approval-detail iframe').locator('h1')).toHaveText(name)
+  await expect(detail.getByText(COPY_LINE)).toHaveCount(0)
+})
