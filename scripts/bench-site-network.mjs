@@ -6,8 +6,8 @@
 // - from a tap on an acceptance order, offline, to its copy shown with its line, under 4× CPU
 //   throttling (goal ≤ 100 ms);
 // - what the worker precaches (every file the app ships) and how long that takes on a
-//   1.6 Mbit/s line with 150 ms of latency (a proxy paces the stand-in's bytes), from the touch
-//   that lets the first screen stand to the worker being active (median of BENCH_RUNS).
+//   1.6 Mbit/s line, with no latency and with 150 ms (a proxy paces the stand-in's bytes), from
+//   the touch that lets the first screen stand to the worker being active (median of BENCH_RUNS).
 // It reports; it never fails on a timing.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -231,25 +231,24 @@ function precacheList() {
   }
 }
 
-const LINE = { bytesPerSecond: 1_600_000 / 8, latencyMs: 150 }
+const LINE = { bytesPerSecond: 1_600_000 / 8, latencyMs: 0 }
 
 /**
  * A proxy in front of the stand-in that gives every connection together one line of
  * `LINE.bytesPerSecond`, answers coming back after `LINE.latencyMs`.
  */
 function slowLine(port) {
+  // when the line is next free; a chunk arrives `latencyMs` after it has gone down the line
   let free = 0
   const paced = (from, to) => {
     from.on('data', (chunk) => {
-      from.pause()
       const now = Date.now()
-      free = Math.max(free, now + LINE.latencyMs) + (chunk.length / LINE.bytesPerSecond) * 1000
-      setTimeout(() => {
-        to.write(chunk)
-        from.resume()
-      }, free - now)
+      free = Math.max(free, now) + (chunk.length / LINE.bytesPerSecond) * 1000
+      setTimeout(() => to.write(chunk), free + LINE.latencyMs - now)
     })
-    from.on('end', () => setTimeout(() => to.end(), Math.max(0, free - Date.now())))
+    from.on('end', () =>
+      setTimeout(() => to.end(), Math.max(0, free + LINE.latencyMs - Date.now())),
+    )
     from.on('error', () => to.destroy())
   }
   const proxy = createServer((client) => {
@@ -262,7 +261,8 @@ function slowLine(port) {
 }
 
 /** A first start on the slow line: from the touch that lets the first screen stand to an active worker. */
-async function precacheOnSlowLine() {
+async function precacheOnSlowLine(latencyMs) {
+  LINE.latencyMs = latencyMs
   const port = PORT + 2
   const proxy = await slowLine(port)
   const times = []
@@ -291,7 +291,8 @@ async function precacheOnSlowLine() {
 
 try {
   const precache = precacheList()
-  const slow = await precacheOnSlowLine()
+  const slow = await precacheOnSlowLine(0)
+  const slowAndFar = await precacheOnSlowLine(150)
   const warm = await warmStarts()
   const tap = await tapsOffline()
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
@@ -324,8 +325,9 @@ try {
   const kb = (bytes) => `${Math.round(bytes / 1024)} KB`
   process.stdout.write(
     `\nPrecache: ${precache.count} files, ${kb(precache.bytes)} (${kb(precache.sentBytes)} as sent, ` +
-      `compressed); on a 1.6 Mbit/s line with 150 ms latency, the touch that lets the first ` +
-      `screen stand to the worker active: ${seconds(slow)} (median of ${RUNS})\n`,
+      `compressed); on a 1.6 Mbit/s line, the touch that lets the first screen stand to the ` +
+      `worker active: ${seconds(slow)} without latency, ${seconds(slowAndFar)} with 150 ms ` +
+      `(median of ${RUNS})\n`,
   )
 } finally {
   server.kill('SIGTERM')
