@@ -5,7 +5,6 @@ import { installGestures } from '@/core/shell/gestures'
 import { installGlobals } from '@/core/shell/globals'
 import { showRequestFailures } from '@/core/shell/ui'
 import { watchCopies } from '@/core/offline/copies'
-import { checkOutcomesWith } from '@/core/offline/outcomes'
 import { hasToken } from '@/core/platform/storage'
 import { registerWorker } from '@/core/platform/pwa'
 import { installErrorRecord } from '@/core/platform/test-record'
@@ -21,8 +20,6 @@ installGestures(app)
 app.mount('#app')
 registerWorker()
 watchCopies()
-// where a kept action refused as already done is looked up on the platform
-checkOutcomesWith(() => import('./outcome-checks').then((m) => m.outcomeChecks))
 // a signed-in user's waiting actions are looked at once the first screen stands
 function startOutbox(): void {
   if (!hasToken()) return

@@ -2,7 +2,7 @@ import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { readThrough } from '@/core/offline/copies'
 import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
-import { heldHandling } from './held'
+import type { OutcomeCheck } from '@/core/offline/outcomes'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -25,6 +25,17 @@ const apiOrderDetail = (id: RecordId) => `/demander/app/findCheckDetails/${segme
 const apiOrderDetailCheck = (id: RecordId) => `/demander/app/findCheckEvaluate/${segment(id)}`
 const apiSendOrderBack = (id: RecordId) => `/demander/app/sendBack/${segment(id)}`
 const apiAcceptOrder = (id: RecordId) => `/demander/app/check/${segment(id)}`
+// the order's state in its detail, once checked or sent back
+const ACCEPTED = '已验收'
+const SENT_BACK = '已退回'
+/** The handling the platform holds: the order's "验收状态" in its detail. */
+const heldCheck = (id: RecordId, same: string): OutcomeCheck => ({
+  path: apiOrderDetail(id),
+  member: 'value',
+  named: '验收状态',
+  same,
+  other: [same === ACCEPTED ? SENT_BACK : ACCEPTED],
+})
 
 /** Buyer endpoints for every user: the module never looks at the role or names a tenant. */
 export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
@@ -96,21 +107,13 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   })
 
   async function sendOrderBack(id: RecordId): Promise<unknown> {
-    const data = await sendChecked(
-      sendBackRequest(id),
-      { docId: String(id), kind: '退回', alreadyDone: [ALREADY_DONE] },
-      heldHandling,
-    )
+    const data = await sendChecked(sendBackRequest(id), [ALREADY_DONE], heldCheck(id, SENT_BACK))
     forget(id)
     return data
   }
 
   async function acceptOrder(body: CheckBody): Promise<unknown> {
-    const data = await sendChecked(
-      checkRequest(body),
-      { docId: String(body.id), kind: '验收', alreadyDone: [ALREADY_DONE] },
-      heldHandling,
-    )
+    const data = await sendChecked(checkRequest(body), [ALREADY_DONE], heldCheck(body.id, ACCEPTED))
     forget(body.id)
     return data
   }
@@ -124,6 +127,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
       title,
       request: sendBackRequest(id),
       alreadyDone: [ALREADY_DONE],
+      check: heldCheck(id, SENT_BACK),
     })
   }
 
@@ -136,6 +140,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
       title,
       request: checkRequest(body),
       alreadyDone: [ALREADY_DONE],
+      check: heldCheck(body.id, ACCEPTED),
     })
   }
 

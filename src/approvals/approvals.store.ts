@@ -1,7 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
-import { heldDecision } from './held'
+import type { OutcomeCheck } from '@/core/offline/outcomes'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { useMajorStore } from '@/session/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -25,6 +25,13 @@ const ALREADY_DECIDED = '该单据已审批，请勿重复提交'
 const segment = (id: RecordId) => encodeURIComponent(String(id))
 // a decision as the trajectory and the waiting list name it
 const kindOf = (status: ApprovalDecision) => (status === 2 ? '审批通过' : '审批不通过')
+/** The decision the platform holds: its trajectory's last decision step. */
+const heldCheck = (id: RecordId, status: ApprovalDecision): OutcomeCheck => ({
+  path: TRAJECTORY + segment(id),
+  member: 'result',
+  same: kindOf(status),
+  other: [kindOf(status === 2 ? 3 : 2)],
+})
 
 export const useApprovalsStore = defineStore('Approvals', () => {
   // The tab kind replaces whatever status the platform sent with the item.
@@ -95,8 +102,11 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     status: ApprovalDecision,
     result: string,
   ): Promise<unknown> {
-    const action = { docId: String(id), kind: kindOf(status), alreadyDone: [ALREADY_DECIDED] }
-    return sendChecked(decisionRequest(id, status, result), action, heldDecision)
+    return sendChecked(
+      decisionRequest(id, status, result),
+      [ALREADY_DECIDED],
+      heldCheck(id, status),
+    )
   }
 
   /** Keeps a decision to go once the network is back; false when the device cannot keep it. */
@@ -112,6 +122,7 @@ export const useApprovalsStore = defineStore('Approvals', () => {
       title: approvalName.value,
       request: decisionRequest(id, status, result),
       alreadyDone: [ALREADY_DECIDED],
+      check: heldCheck(id, status),
     })
   }
 

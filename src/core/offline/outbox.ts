@@ -2,7 +2,7 @@ import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
 import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
-import { HELD_BY_OTHERS, outcomeCheckOf, type AskedOutcome, type OutcomeCheck } from './outcomes'
+import { HELD_BY_OTHERS, heldOutcome, type OutcomeCheck } from './outcomes'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
 
 export type { KeptRequest, OutboxEntry } from './device-db'
@@ -15,6 +15,8 @@ export interface NewAction {
   title: string
   request: KeptRequest
   alreadyDone: string[]
+  /** Where the platform shows the outcome, when it refuses the action as already done. */
+  check?: OutcomeCheck
 }
 
 /** Sends a kept request; `quiet` names refusals that are looked into before anything is said. */
@@ -109,17 +111,16 @@ export const sendKept: Sender = (request, quiet) =>
  * What an "already done" refusal means, asked of the platform's own state: the outcome asked
  * for is held (`sent`), another one is (a refusal that says so), the platform shows neither (its
  * refusal stands), or the question got no answer (`lost`: asked again later). Without a way to
- * ask, an action whose earlier answer was lost counts as sent.
+ * ask (an action kept by an earlier version), one whose earlier answer was lost counts as sent.
  */
 export async function settleAlreadyDone(
   check: OutcomeCheck | undefined,
-  action: AskedOutcome,
   refusal: ApiError,
   lost: boolean,
 ): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
   if (!check) return lost ? 'sent' : { msg: refusal.message }
   try {
-    const held = await check(action)
+    const held = await heldOutcome(check)
     if (held === 'same') return 'sent'
     const msg = held === 'other' ? HELD_BY_OTHERS : refusal.message
     failToast(msg)
@@ -141,15 +142,15 @@ export async function settleAlreadyDone(
  */
 export async function sendChecked(
   request: KeptRequest,
-  action: AskedOutcome & { alreadyDone: string[] },
+  alreadyDone: string[],
   check: OutcomeCheck,
 ): Promise<unknown> {
   try {
-    return await sendKept(request, action.alreadyDone)
+    return await sendKept(request, alreadyDone)
   } catch (error) {
     if (!(error instanceof ApiError) || error.kind !== 'platform') throw error
-    if (!action.alreadyDone.includes(error.message)) throw error
-    const outcome = await settleAlreadyDone(check, action, error, false)
+    if (!alreadyDone.includes(error.message)) throw error
+    const outcome = await settleAlreadyDone(check, error, false)
     if (outcome === 'sent') return null
     if (typeof outcome === 'object') throw new ApiError(outcome.msg, 'platform')
     // the question got no answer: what the platform holds is unknown, as after a lost answer
@@ -207,8 +208,7 @@ async function attempt(
     if (error.kind === 'transport') return 'lost'
     // in flight or not: a resend the browser made by itself may have gone first
     if (entry.alreadyDone.includes(error.message)) {
-      const check = await outcomeCheckOf(entry.group).catch(() => undefined)
-      return settleAlreadyDone(check, entry, error, lost)
+      return settleAlreadyDone(entry.check, error, lost)
     }
     return { msg: error.message }
   }
