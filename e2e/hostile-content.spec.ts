@@ -15,6 +15,7 @@ const MARKUP = [
   `<svg onload="window.${S}='svg-onload'"><animate onbegin="window.${S}='animate'" attributeName=x dur=1s /></svg>`,
   `<svg><a xlink:href="javascript:window.${S}='svg-link'"><text y="20">SVG链接</text></a></svg>`,
   `<math><mtext><table><mglyph><style><img src=x onerror="window.${S}='mathml'">`,
+  `<style>.rich-text, .van-swipe { display: none }</style>`,
   `<math href="javascript:window.${S}='math-href'">MathML链接</math>`,
   `<a href="javascript:window.${S}='href'">脚本链接</a>`,
   `<a href=" JaVaScRiPt:top.location='${EVIL}/moved'">大小写链接</a>`,

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import type { StandInOptions } from '../server/app'
 import { startStandIn, type RunningStandIn } from '../server/listen'
 
+// the stand-ins of this worker's file: every test checks what they saw against the contract
+const contracted = new Set<{ app?: FastifyInstance }>()
+
 /**
  * One stand-in platform per test file, serving the built app on its own origin, with its object
  * storage on the port above.
@@ -19,13 +22,16 @@ export function useStandIn(options: StandInOptions = {}) {
       staticDir: 'dist',
       ossKeyId: process.env.OSS_ACCESS_KEY_ID,
       ossKeySecret: process.env.OSS_ACCESS_KEY_SECRET,
+      checkContract: true,
       ...options,
     })
     holder.app = holder.running.app
     holder.url = holder.running.url
     holder.storageUrl = holder.running.storageUrl
+    contracted.add(holder)
   })
   base.afterAll(async () => {
+    contracted.delete(holder)
     await holder.running?.close()
   })
   return holder
@@ -84,7 +90,28 @@ export async function drawStroke(
  * The only errors let through are the browser's own reports of resources that failed to load
  * (a test that makes requests fail on purpose causes them).
  */
-export const test = base.extend<{ quietConsole: void; policyReportsExpected: boolean }>({
+export const test = base.extend<{
+  quietConsole: void
+  policyReportsExpected: boolean
+  withinContract: void
+}>({
+  // every request sent to the stand-in fits its route's schemas, every answer its response schema
+  withinContract: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+    async ({}, use) => {
+      await use()
+      const outside = [...contracted].flatMap(({ app }) =>
+        app
+          ? [
+              ...app.contractViolations.requests.splice(0),
+              ...app.contractViolations.answers.splice(0),
+            ]
+          : [],
+      )
+      expect(outside, 'requests and answers outside the platform contract').toEqual([])
+    },
+    { auto: true },
+  ],
   // a test that provokes the content policy on purpose turns its reports off
   policyReportsExpected: [false, { option: true }],
   quietConsole: [

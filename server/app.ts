@@ -6,6 +6,8 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
+import { registerContract } from './lib/contract'
+import { connectionsInAllFor, HeldConnections, openFilesLimit } from './lib/connections'
 import { DRAWN_KINDS, FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
@@ -13,6 +15,7 @@ import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
 import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
 import { pagePolicy } from './lib/web'
+import type { StandInState } from './model/state'
 import { createState } from './seed'
 import acceptanceRoutes from './routes/acceptance'
 import approvalRoutes from './routes/approvals'
@@ -29,6 +32,12 @@ import settlementRoutes from './routes/settlement'
 import supplierRoutes from './routes/suppliers'
 import tenderRoutes from './routes/tenders'
 import winningBidRoutes from './routes/winning-bids'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standInState: StandInState
+  }
+}
 
 export interface StandInOptions {
   /** Added delay before every API and object answer (default 0). */
@@ -64,6 +73,15 @@ export interface StandInOptions {
   timeouts?: Partial<Timeouts>
   /** Connections one client address may hold at once (default 256). */
   connectionsPerAddress?: number
+  /**
+   * Record API requests and answers outside the published contract (tests; default off), in
+   * `contractViolations`.
+   */
+  checkContract?: boolean
+  /** Connections held at once in all (default: from the files the process may open). */
+  connectionsInAll?: number
+  /** The process's held connections, shared with its other servers (default: its own). */
+  heldConnections?: HeldConnections
 }
 
 export interface Timeouts {
@@ -73,7 +91,7 @@ export interface Timeouts {
   headersMs: number
   /** An idle kept-alive connection stays open this long. */
   keepAliveMs: number
-  /** A connection that sends or receives nothing for this long is closed. */
+  /** A connection whose answer goes unread (nothing sent or received) this long is closed. */
   idleMs: number
   /** How often the request and header timeouts are checked. */
   checkEveryMs: number
@@ -91,6 +109,7 @@ export const CONNECTIONS_PER_ADDRESS = 256
 
 export interface ObjectStoreOptions {
   latencyMs?: number
+  heldConnections?: HeldConnections
   ossKeyId?: string
   ossKeySecret?: string
   ossBucket?: string
@@ -188,21 +207,20 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   if (timeouts.headersMs > timeouts.requestMs) {
     throw new RangeError('timeouts.headersMs must not exceed timeouts.requestMs')
   }
-  const perAddress = checked(
-    'connectionsPerAddress',
-    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
-    1,
-  )
+  const held = options.heldConnections ?? heldConnectionsFor(options)
 
   const app = Fastify({
     ...timeoutOptions(timeouts),
     ajv: VALIDATION_OPTIONS,
     clientErrorHandler: answerClientError,
   })
-  boundConnections(app, perAddress)
+  app.server.on('connection', (socket: Socket) => held.admit(socket))
   app.decorate('publicOrigin', origin)
+  // what it holds, for tests that check it
+  app.decorate('standInState', state)
 
   await registerCors(app)
+  await registerContract(app, { origin, check: options.checkContract === true })
   registerConditions(app, { latencyMs, latencyMaxMs, failureRate, faultRate, faultKinds, seed })
   registerCompression(app)
   registerGuard(app, state)
@@ -280,23 +298,21 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
   socket.destroy()
 }
 
-/** One client address holds at most `limit` connections at once; a further one is closed. */
-function boundConnections(app: FastifyInstance, limit: number): void {
-  const held = new Map<string, number>()
-  app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? ''
-    const count = held.get(address) ?? 0
-    if (count >= limit) {
-      socket.destroy()
-      return
-    }
-    held.set(address, count + 1)
-    socket.once('close', () => {
-      const left = (held.get(address) ?? 1) - 1
-      if (left > 0) held.set(address, left)
-      else held.delete(address)
-    })
-  })
+/** Bounds for the connections of one process: per client address, and in all. */
+export function heldConnectionsFor(
+  options: Pick<StandInOptions, 'connectionsPerAddress' | 'connectionsInAll'> = {},
+): HeldConnections {
+  const perAddress = checked(
+    'connectionsPerAddress',
+    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    1,
+  )
+  const inAll = checked(
+    'connectionsInAll',
+    options.connectionsInAll ?? connectionsInAllFor(openFilesLimit()),
+    1,
+  )
+  return new HeldConnections(perAddress, inAll)
 }
 
 function ossCredentials(options: ObjectStoreOptions) {
@@ -315,7 +331,8 @@ export async function buildObjectStore(options: ObjectStoreOptions = {}): Promis
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
   const objects = new Map<string, StoredObject>()
   const store = Fastify(timeoutOptions(DEFAULT_TIMEOUTS))
-  boundConnections(store, CONNECTIONS_PER_ADDRESS)
+  const held = options.heldConnections ?? heldConnectionsFor()
+  store.server.on('connection', (socket: Socket) => held.admit(socket))
   await registerCors(store)
   registerConditions(store, { latencyMs, failureRate: 0 })
   await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, buildObjectStore, type StandInOptions } from './app'
+import { buildApp, buildObjectStore, heldConnectionsFor, type StandInOptions } from './app'
 
 export interface ListenOptions {
   host?: string
@@ -55,13 +55,20 @@ export async function startStandIn(
   { host = '127.0.0.1', port = 0, storagePort, publicHost }: ListenOptions = {},
 ): Promise<RunningStandIn> {
   const shownHost = publicHost || (host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host)
+  // the platform and its object storage share the process's files
+  const heldConnections = options.heldConnections ?? heldConnectionsFor(options)
   for (let attempt = 0; ; attempt++) {
     const platformPort = port === 0 ? await freePair(host) : port
     const objectPort = storagePort ?? platformPort + 1
     const url = addressOf(shownHost, platformPort)
     const storageUrl = addressOf(shownHost, objectPort)
-    const app = await buildApp({ ...options, origin: url, storageOrigin: storageUrl })
-    const store = await buildObjectStore(options)
+    const app = await buildApp({
+      ...options,
+      heldConnections,
+      origin: url,
+      storageOrigin: storageUrl,
+    })
+    const store = await buildObjectStore({ ...options, heldConnections })
     try {
       await app.listen({ port: platformPort, host })
       await store.listen({ port: objectPort, host })

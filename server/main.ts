@@ -41,7 +41,8 @@ async function main() {
     {
       host: process.env.HOST || '0.0.0.0',
       port,
-      storagePort: numberFrom('OSS_PORT') ?? port + 1,
+      // PORT=0: any free port, with the object storage above it
+      storagePort: numberFrom('OSS_PORT') ?? (port === 0 ? undefined : port + 1),
       publicHost: process.env.STAND_IN_PUBLIC_HOST?.trim() || undefined,
     },
   )

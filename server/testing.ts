@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { afterAll, onTestFinished } from 'vitest'
+import { afterAll, afterEach, onTestFinished } from 'vitest'
 import { buildApp, type StandInOptions } from './app'
 
 export type Role = 'buyer' | 'supplier'
@@ -28,9 +28,26 @@ export function closedAfter<T extends { close(): Promise<unknown> }>(app: T): T 
   return app
 }
 
-/** A fresh stand-in, closed after the test or suite that built it. */
+/** Fails the test whose answers fell outside their response schemas. */
+function answersChecked(app: FastifyInstance): FastifyInstance {
+  const check = () => {
+    const outside = app.contractViolations.answers.splice(0)
+    if (outside.length) throw new Error(`answers outside the contract:\n${outside.join('\n')}`)
+  }
+  try {
+    onTestFinished(check)
+  } catch {
+    afterEach(check)
+  }
+  return app
+}
+
+/**
+ * A fresh stand-in, closed after the test or suite that built it; every answer it gives is
+ * checked against its route's response schema.
+ */
 export async function built(options?: StandInOptions): Promise<FastifyInstance> {
-  return closedAfter(await buildApp(options))
+  return answersChecked(closedAfter(await buildApp({ checkContract: true, ...options })))
 }
 
 /** A fresh stand-in with one token per role, closed after the test or suite that built it. */

@@ -1,3 +1,4 @@
+import { charCount } from './validation'
 export interface ThrottleRules {
   /** Wrong passwords in a row that are answered at once. */
   freeFailures: number
@@ -48,7 +49,7 @@ export class SignInThrottle {
 
   failed(username: string): void {
     // no account has a longer name, and holding long ones would let memory grow
-    if (username.length > this.maxKeyLength) return
+    if (charCount(username) > this.maxKeyLength) return
     const count = (this.failures.get(username)?.count ?? 0) + 1
     const beyond = count - this.rules.freeFailures
     const wait =
@@ -69,38 +70,51 @@ export class SignInThrottle {
 }
 
 /**
- * Wrong passwords slow sign-in down per account and client address, so a wait one address earned
- * never keeps the owner out from another; a looser bound per account still slows guesses spread
- * over many addresses.
+ * Wrong passwords slow sign-in down without letting anyone lock the owner out. A sign-in with a
+ * valid device proof for the account (the device signed in to it before) is bounded per proof
+ * only, so nothing sent from elsewhere holds it up. One without is bounded per account and client
+ * address, so a wait one address earned never keeps the owner out from another, and by a looser
+ * bound per account, which slows guesses spread over many addresses.
  */
 export class SignInThrottles {
   private readonly byAddress: SignInThrottle
   private readonly byAccount: SignInThrottle
+  private readonly byDevice: SignInThrottle
 
-  constructor(perAddress = DEFAULT_THROTTLE, perAccount = ACCOUNT_THROTTLE) {
+  constructor(
+    perAddress = DEFAULT_THROTTLE,
+    perAccount = ACCOUNT_THROTTLE,
+    perDevice = DEFAULT_THROTTLE,
+  ) {
     // an address is at most 45 characters (IPv6 with IPv4 tail)
     this.byAddress = new SignInThrottle(perAddress, MAX_NAME_LENGTH + 46)
     this.byAccount = new SignInThrottle(perAccount)
+    this.byDevice = new SignInThrottle(perDevice)
   }
 
   private key(username: string, address: string): string {
     return `${username}\n${address}`
   }
 
-  waitFor(username: string, address: string): number {
+  /** `device`: the nonce of a proof valid for this account, when one was sent. */
+  waitFor(username: string, address: string, device?: string): number {
+    if (device !== undefined) return this.byDevice.waitFor(device)
     return Math.max(
       this.byAddress.waitFor(this.key(username, address)),
       this.byAccount.waitFor(username),
     )
   }
 
-  failed(username: string, address: string): void {
-    if (username.length > MAX_NAME_LENGTH) return
+  failed(username: string, address: string, device?: string): void {
+    if (charCount(username) > MAX_NAME_LENGTH) return
+    if (device !== undefined) return this.byDevice.failed(device)
     this.byAddress.failed(this.key(username, address))
     this.byAccount.failed(username)
   }
 
-  succeeded(username: string, address: string): void {
+  /** A right password ends the runs its sign-in was counted in. */
+  succeeded(username: string, address: string, device?: string): void {
+    if (device !== undefined) return this.byDevice.succeeded(device)
     this.byAddress.succeeded(this.key(username, address))
     this.byAccount.succeeded(username)
   }

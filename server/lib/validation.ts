@@ -20,12 +20,35 @@ export function registerValidation(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (route.schema) route.attachValidation = true
   })
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.routeOptions.schema) return
+    if (holdsObjectKey(request.query) || holdsObjectKey(request.body)) {
+      return reply.send(fail(INVALID_INPUT))
+    }
+  })
   app.addHook('preHandler', async (request, reply) => {
     if (request.validationError) {
       const msg = tooLong(request) ?? request.routeOptions.config.invalid ?? INVALID_INPUT
       return reply.send(fail(msg))
     }
   })
+}
+
+/** Member names that reach an object's own machinery in JavaScript; no input has them. */
+const OBJECT_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+function holdsObjectKey(value: unknown, depth = 0): boolean {
+  if (value === null || typeof value !== 'object' || depth > 32) return false
+  if (Array.isArray(value)) return value.some((item) => holdsObjectKey(item, depth + 1))
+  return Object.keys(value).some(
+    (key) =>
+      OBJECT_KEYS.has(key) || holdsObjectKey((value as Record<string, unknown>)[key], depth + 1),
+  )
+}
+
+/** Characters as a reader counts them: a character beyond 16 bits (a surrogate pair) is one. */
+export function charCount(text: string): number {
+  return Array.from(text).length
 }
 
 interface SchemaError {

@@ -1,3 +1,4 @@
+import type { DeviceProofs } from '../lib/device-proof'
 import type { PageTokens } from '../lib/page-token'
 import type { Sessions } from '../lib/sessions'
 import type { SignInThrottles } from '../lib/sign-in-throttle'
@@ -21,6 +22,8 @@ export interface StandInState {
   sessions: Sessions
   /** Wrong passwords per account and address, which slow sign-in down. */
   signInThrottle: SignInThrottles
+  /** Signs the proofs that a device signed in to an account before. */
+  deviceProofs: DeviceProofs
   /** Tokens that open the content pages of notices. */
   pageTokens: PageTokens
   home: HomeState

@@ -117,6 +117,13 @@ describe('checking an acceptance order', async () => {
   it.each([
     ['an id that differs from the path', { id: 1 }, '验收单编号不一致'],
     ['a score above five', { qualityProduct: 6 }, '评分须为 0 到 5 之间的整星或半星'],
+    ['half a star above five', { qualityProduct: 5.5 }, '评分须为 0 到 5 之间的整星或半星'],
+    [
+      'half a star above five as text',
+      { qualityLogistics: '5.5' },
+      '评分须为 0 到 5 之间的整星或半星',
+    ],
+    ['a negative score', { qualityService: -0.5 }, '评分须为 0 到 5 之间的整星或半星'],
     ['a score in quarter stars', { qualityService: 3.25 }, '评分须为 0 到 5 之间的整星或半星'],
     ['a missing score', { qualityLogistics: undefined }, '评分须为 0 到 5 之间的整星或半星'],
   ])('refuses a check with %s and leaves the order waiting', async (_, change, msg) => {

@@ -1,3 +1,4 @@
+import { answers, pagedItem, nothing, listPage, record, rows } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -124,7 +125,14 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/demander/app/listChecks/:type',
-    { config: { access: 'buyer' }, schema: { params: typeParams, querystring: cursorSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(listPage(pagedItem({ status: Type.Integer() }))),
+        params: typeParams,
+        querystring: cursorSchema,
+      },
+    },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -135,7 +143,14 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/demander/app/findCheckDetails/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(record({ list: record() })),
+        params: idParams,
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const check = checkOf(request, request.params.id)
       return check ? ok(detail(check)) : fail(NOT_FOUND)
@@ -144,7 +159,14 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/demander/app/findCheckEvaluate/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ name: Type.String(), list: rows }))),
+        params: idParams,
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const check = checkOf(request, request.params.id)
       return check ? ok(checkInformation(check)) : fail(NOT_FOUND)
@@ -153,7 +175,7 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.post(
     '/demander/app/sendBack/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams } },
+    { config: { access: 'buyer' }, schema: { response: answers(nothing), params: idParams } },
     async (request) => {
       const check = checkOf(request, request.params.id)
       if (!check) return fail(NOT_FOUND)
@@ -166,7 +188,10 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.post(
     '/demander/app/check/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams, body: checkBody } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(nothing), params: idParams, body: checkBody },
+    },
     async (request) => {
       const check = checkOf(request, request.params.id)
       if (!check) return fail(NOT_FOUND)

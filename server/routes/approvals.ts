@@ -1,3 +1,4 @@
+import { answers, pagedItem, nothing, listPage, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import { decidedOf, decisionStep, decisionText, pendingOf } from '../seed/approvals'
 import { APPROVED, REFUSED, type ApprovalItem } from '../model/approvals'
@@ -110,7 +111,14 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getAllApproval/:kind',
-    { config: { access: 'buyer' }, schema: { params: kindParams, querystring: cursorSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(listPage(pagedItem({ url: Type.String() }))),
+        params: kindParams,
+        querystring: cursorSchema,
+      },
+    },
     async (request) => {
       const { kind } = request.params
       if (kind !== TODO && kind !== DONE) return fail(BAD_DECISION)
@@ -123,7 +131,14 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getApprovalTrajectory/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(record({ steps: Type.Array(record()) })),
+        params: idParams,
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const item = ownItem(request, request.params.id)
       if (!item) return fail(NOT_FOUND)
@@ -135,7 +150,7 @@ const approvalRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getApproval/:id',
     {
       config: { access: 'buyer', invalid: BAD_DECISION },
-      schema: { params: idParams, body: decisionBody },
+      schema: { response: answers(nothing), params: idParams, body: decisionBody },
     },
     async (request) => {
       const item = ownItem(request, request.params.id)

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, documentDetail, listPage, tenantItem } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -80,7 +82,13 @@ const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/supplier/app/invoice/page',
-    { config: { access: 'supplier' }, schema: { querystring: purchaseTypeQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(listPage(tenantItem({ status: Type.Integer() }))),
+        querystring: purchaseTypeQuery,
+      },
+    },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -91,7 +99,10 @@ const deliveryRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/supplier/app/invoice/detail',
-    { config: { access: 'supplier' }, schema: { querystring: idQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: { response: answers(documentDetail), querystring: idQuery },
+    },
     async (request) => {
       const id = idOf(request.query.id)
       const note = notesOf(request).find((n) => n.id === id)

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, banners, menus, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import { ROLE_SUPPLIER } from '../model/accounts'
 import { pendingOf } from '../seed/approvals'
@@ -50,19 +52,19 @@ const homeRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/banner/v2/list',
-    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    { config: { access: 'public' }, schema: { response: answers(banners), querystring: noQuery } },
     async (request) => ok(home.publicBanners.map((seed) => banner(request, seed))),
   )
 
   app.get(
     '/demander/app/getIndex/v2/picture',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    { config: { access: 'buyer' }, schema: { response: answers(banners), querystring: noQuery } },
     async (request) => ok(home.buyerBanners.map((seed) => banner(request, seed))),
   )
 
   app.get(
     '/app/menu/list',
-    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    { config: { access: 'public' }, schema: { response: answers(menus), querystring: noQuery } },
     async (request) => {
       const supplier = request.account?.role === ROLE_SUPPLIER
       return ok(menu(request, supplier ? home.menus.supplier : home.menus.visitor))
@@ -71,13 +73,19 @@ const homeRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getIndex/menu',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    { config: { access: 'buyer' }, schema: { response: answers(menus), querystring: noQuery } },
     async (request) => ok(menu(request, home.menus.buyer)),
   )
 
   app.get(
     '/demander/app/getIndex/recommend',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer(), describe: Type.String() }))),
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName).slice(0, PAGE_SIZE)
       return ok(
@@ -93,7 +101,10 @@ const homeRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getApprovalTotal',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(Type.Integer({ minimum: 0 })), querystring: noQuery },
+    },
     async (request) => ok(pendingOf(state.approvals, buyerOf(request).username).length),
   )
 }

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, listPage, record } from '../lib/contract'
 import type { NewsArticle } from '../model/news'
 import { ORIGIN_MARK } from '../seed/home'
 import type { RouteFile } from '../lib/context'
@@ -10,7 +12,22 @@ import { originOf } from '../lib/web'
 const newsRoutes: RouteFile = async (app, { state }) => {
   app.get(
     '/demander/app/news/listInformations',
-    { config: { access: 'public', openToAll: true }, schema: { querystring: cursorSchema } },
+    {
+      config: { access: 'public', openToAll: true },
+      schema: {
+        response: answers(
+          listPage(
+            record({
+              id: Type.Integer(),
+              createTime: Type.Number(),
+              name: Type.String(),
+              content: Type.String(),
+            }),
+          ),
+        ),
+        querystring: cursorSchema,
+      },
+    },
     async (request) => {
       const origin = originOf(request)
       return ok(

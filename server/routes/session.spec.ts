@@ -22,6 +22,7 @@ describe('sign-in', async () => {
       expect(status).toBe(0)
       expect(data).toEqual({
         token: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        deviceProof: expect.stringMatching(/^[\w-]{22}\.[\w-]{43}$/),
         userRole: role,
         userName: username,
         companyName: company,
@@ -272,5 +273,112 @@ describe('sign-in after wrong passwords', () => {
     expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).msg).toBe(
       '密码错误次数过多，请2秒后再试',
     )
+  })
+
+  const proven = (app: FastifyInstance, remoteAddress: string, password: string, proof: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/app/login',
+        payload: { username: 'buyer', password, deviceProof: proof },
+        remoteAddress,
+      })
+      .then(body)
+
+  /** 55 wrong passwords for the buyer, five from each of 11 addresses. */
+  async function guessFromEleven(app: FastifyInstance) {
+    for (let a = 0; a < 11; a++) {
+      for (let i = 0; i < 5; i++) await from(app, `203.0.113.${a + 1}`, 'buyer', 'guess')
+    }
+  }
+
+  it('lets the owner in on a device that signed in before, whatever others sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    const first = await from(app, '198.51.100.20', 'buyer', 'buyer123')
+    let proof = first.data.deviceProof as string
+    expect(proof).toMatch(/^[\w-]{22}\.[\w-]{43}$/)
+    await guessFromEleven(app)
+    // without the proof the account-wide bound holds, from any address
+    expect((await from(app, '198.51.100.21', 'buyer', 'buyer123')).msg).toMatch(/^密码错误次数过多/)
+    // two hours of one guess whenever the wait ends, the owner trying every minute meanwhile
+    const end = Date.now() + 2 * 60 * 60 * 1000
+    let ownerIn = 0
+    let guessesChecked = 0
+    let tries = 0
+    while (Date.now() < end) {
+      vi.setSystemTime(Date.now() + 60_000)
+      const guess = await from(app, `192.0.2.${tries % 200}`, 'buyer', 'guess')
+      if (guess.msg === '用户名或密码错误') guessesChecked++
+      const owner = await proven(app, '198.51.100.20', 'buyer123', proof)
+      tries++
+      if (owner.status === 0) {
+        ownerIn++
+        // each sign-in hands out a fresh proof, which the device keeps instead
+        expect(owner.data.deviceProof).not.toBe(proof)
+        proof = owner.data.deviceProof as string
+      }
+    }
+    expect({ tries, ownerIn }).toEqual({ tries: 120, ownerIn: 120 })
+    expect(guessesChecked).toBeLessThanOrEqual(30)
+    expect((await from(app, '198.51.100.22', 'buyer', 'buyer123')).msg).toMatch(/^密码错误次数过多/)
+  })
+
+  it('bounds wrong passwords sent with a proof on that proof alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    const proof = (await from(app, '198.51.100.20', 'buyer', 'buyer123')).data.deviceProof as string
+    for (let i = 0; i < 6; i++) {
+      expect((await proven(app, `203.0.113.${i}`, 'guess', proof)).msg).toBe('用户名或密码错误')
+    }
+    expect(await proven(app, '198.51.100.20', 'buyer123', proof)).toEqual({
+      status: 1,
+      msg: '密码错误次数过多，请2秒后再试',
+      data: null,
+    })
+    // the proof's run is not the address's or the account's
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).status).toBe(0)
+    vi.setSystemTime(Date.now() + 2000)
+    expect((await proven(app, '198.51.100.20', 'buyer123', proof)).status).toBe(0)
+  })
+
+  it.each([
+    [
+      'another account’s proof',
+      async (app: FastifyInstance) =>
+        (await from(app, '198.51.100.9', 'supplier', 'supplier123')).data.deviceProof as string,
+    ],
+    [
+      'a proof with a changed signature',
+      async (app: FastifyInstance) => {
+        const proof = (await from(app, '198.51.100.9', 'buyer', 'buyer123')).data
+          .deviceProof as string
+        return proof.slice(0, -1) + (proof.endsWith('A') ? 'B' : 'A')
+      },
+    ],
+    ['a made-up proof', async () => `${'a'.repeat(22)}.${'b'.repeat(43)}`],
+    [
+      'a proof of another run',
+      async () => {
+        const other = await built()
+        return (await from(other, '198.51.100.9', 'buyer', 'buyer123')).data.deviceProof as string
+      },
+    ],
+  ])('takes %s for no proof', async (_, proofFor) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    const proof = await proofFor(app)
+    await guessFromEleven(app)
+    expect((await proven(app, '198.51.100.20', 'buyer123', proof)).msg).toMatch(/^密码错误次数过多/)
+  })
+
+  it('ends the account-wide run at a right password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = await built()
+    for (let i = 0; i < 50; i++) await from(app, `10.1.0.${i}`, 'buyer', 'guess')
+    expect((await from(app, '198.51.100.20', 'buyer', 'buyer123')).status).toBe(0)
+    // counted afresh: one more guess would have been the 51st
+    expect((await from(app, '10.1.1.1', 'buyer', 'guess')).msg).toBe('用户名或密码错误')
+    expect((await from(app, '198.51.100.21', 'buyer', 'buyer123')).status).toBe(0)
   })
 })

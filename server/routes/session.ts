@@ -1,3 +1,4 @@
+import { answers, nothing, record } from '../lib/contract'
 import { ROLE_BUYER } from '../model/accounts'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -18,29 +19,49 @@ const SIGNATURE_MISSING = '签名路径不能为空'
 const SIGNATURE_NOT_OURS = '签名路径不正确'
 
 const loginSchema = {
-  body: Type.Object({ username: shortText, password: shortText }),
+  body: Type.Object({
+    username: shortText,
+    password: shortText,
+    // handed out by an earlier sign-in on this device; one that proves nothing is ignored
+    deviceProof: Type.Optional(shortText),
+  }),
 }
 
 const sessionRoutes: RouteFile = async (app, { state }) => {
   app.post(
     '/app/login',
-    { config: { access: 'public', invalid: WRONG_CREDENTIALS }, schema: loginSchema },
+    {
+      config: { access: 'public', invalid: WRONG_CREDENTIALS },
+      schema: {
+        ...loginSchema,
+        response: answers(
+          record({
+            token: Type.String({ minLength: 1 }),
+            deviceProof: Type.String(),
+            userRole: Type.Union([Type.Literal(3), Type.Literal('2')]),
+          }),
+        ),
+      },
+    },
     async (request) => {
       const body = request.body
       const username = body.username
-      const wait = state.signInThrottle.waitFor(username, request.ip)
+      const device = state.deviceProofs.deviceOf(username, body.deviceProof)
+      const throttle = state.signInThrottle
+      const wait = throttle.waitFor(username, request.ip, device)
       if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`)
       const account = state.accounts.find(
         (candidate) => candidate.username === username && candidate.password === body.password,
       )
       if (!account) {
-        state.signInThrottle.failed(username, request.ip)
+        throttle.failed(username, request.ip, device)
         return fail(WRONG_CREDENTIALS)
       }
-      state.signInThrottle.succeeded(username, request.ip)
+      throttle.succeeded(username, request.ip, device)
       const token = state.sessions.open(account.username)
       return ok({
         token,
+        deviceProof: state.deviceProofs.issue(account.username),
         // The platform answers the buyer's role as a number and the supplier's as a text.
         userRole: account.role === ROLE_BUYER ? ROLE_BUYER : String(account.role),
         userName: account.username,
@@ -51,7 +72,7 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/logout',
-    { config: { access: 'token' }, schema: { querystring: noQuery } },
+    { config: { access: 'token' }, schema: { response: answers(nothing), querystring: noQuery } },
     async (request) => {
       const token = tokenOf(request)
       if (token !== undefined) state.sessions.close(token)
@@ -61,13 +82,28 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/version',
-    { config: { access: 'public' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'public' },
+      schema: { response: answers(Type.String()), querystring: noQuery },
+    },
     async () => ok('2.3.1'),
   )
 
   app.get(
     '/app/user/info',
-    { config: { access: 'supplier' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(
+          record({
+            loginname: Type.String(),
+            company: record({ supplierName: Type.String() }),
+            usersign: Type.String(),
+          }),
+        ),
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const supplier = supplierOf(request)
       return ok({
@@ -82,7 +118,15 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getPersonal/information',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(
+          record({ userName: Type.String(), company: Type.String(), usersign: Type.String() }),
+        ),
+        querystring: noQuery,
+      },
+    },
     async (request) => {
       const buyer = buyerOf(request)
       return ok({
@@ -98,7 +142,7 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.put(
     '/demander/app/user/updateSignature',
-    { config: { access: 'buyer' }, schema: { querystring: pathQuery } },
+    { config: { access: 'buyer' }, schema: { response: answers(nothing), querystring: pathQuery } },
     async (request) => {
       const path = signaturePath(request.query.path)
       if (path === undefined) return fail(SIGNATURE_MISSING)
@@ -110,7 +154,10 @@ const sessionRoutes: RouteFile = async (app, { state }) => {
 
   app.put(
     '/app/supplier/user/updateSign',
-    { config: { access: 'supplier' }, schema: { querystring: pathQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: { response: answers(nothing), querystring: pathQuery },
+    },
     async (request) => {
       const path = signaturePath(request.query.path)
       if (path === undefined) return fail(SIGNATURE_MISSING)

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, pagedItem, listPage, record, tenantItem } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { RouteContext, RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -92,7 +94,14 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/demander/app/statement/listStatement/:type',
-    { config: { access: 'buyer' }, schema: { params: typeParams, querystring: cursorSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(listPage(pagedItem({ status: Type.Integer() }))),
+        params: typeParams,
+        querystring: cursorSchema,
+      },
+    },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -103,7 +112,10 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/demander/app/statement/findStatementDetails/:id',
-    { config: { access: 'buyer' }, schema: { params: idParams, querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(record()), params: idParams, querystring: noQuery },
+    },
     async (request) => {
       const id = idOf(request.params.id)
       const statement = ofBuyer(request).find((s) => s.id === id)
@@ -113,7 +125,13 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/supplier/app/statement/page',
-    { config: { access: 'supplier' }, schema: { querystring: purchaseTypeQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(listPage(tenantItem({ status: Type.Integer() }))),
+        querystring: purchaseTypeQuery,
+      },
+    },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (type === undefined) return fail(BAD_PURCHASE_TYPE)
@@ -124,7 +142,10 @@ const settlementRoutes: RouteFile = async (app, { state }: RouteContext) => {
 
   app.get(
     '/supplier/app/statement/detail',
-    { config: { access: 'supplier' }, schema: { querystring: idQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: { response: answers(record()), querystring: idQuery },
+    },
     async (request) => {
       const id = idOf(request.query.id)
       const statement = ofSupplier(request).find((s) => s.id === id)

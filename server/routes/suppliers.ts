@@ -1,3 +1,4 @@
+import { answers, pagedItem, listPage, record } from '../lib/contract'
 import type { SupplierCompany } from '../model/suppliers'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
@@ -50,7 +51,10 @@ function detail(company: SupplierCompany) {
 const supplierRoutes: RouteFile = async (app, { state }) => {
   app.get(
     '/app/supplier/list',
-    { config: { access: 'public' }, schema: { querystring: listQuery } },
+    {
+      config: { access: 'public' },
+      schema: { response: answers(listPage(pagedItem())), querystring: listQuery },
+    },
     async (request) => {
       const { companyId, keyword } = request.query
       const page = pageOf(state.suppliers, { maxId: companyId }, { matches: nameContains(keyword) })
@@ -60,7 +64,10 @@ const supplierRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/app/supplier/detail',
-    { config: { access: 'public', invalid: '供应商不存在' }, schema: { querystring: detailQuery } },
+    {
+      config: { access: 'public', invalid: '供应商不存在' },
+      schema: { response: answers(record()), querystring: detailQuery },
+    },
     async (request) => {
       const id = request.query.companyId
       const company = state.suppliers.find((item) => id !== undefined && String(item.id) === id)

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, noticeItem, noticeDetail, listPage, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../model/state'
 import { noticePageName, noticesOf } from '../seed/tenders'
@@ -79,7 +81,20 @@ function detail(state: StandInState, request: FastifyRequest, notice: TenderNoti
 const tenderRoutes: RouteFile = async (app, { state }) => {
   app.get(
     '/supplier/app/tender/getnoticedatalist/index/2',
-    { config: { access: 'public' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'public' },
+      schema: {
+        response: answers(
+          listPage(
+            noticeItem({
+              encId: Type.Optional(Type.String()),
+              identity: Type.Optional(Type.String()),
+            }),
+          ),
+        ),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const matches = nameContains(request.query.keyword)
       const page = pageOf(state.tenders, request.query, { matches })
@@ -89,7 +104,10 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/app/tender/detail',
-    { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'public', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const notice = findNotice(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
@@ -100,7 +118,10 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getAllTendering',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
+    },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
       const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
@@ -110,7 +131,10 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getTendering',
-    { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'buyer', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const own = noticesOf(state, buyerOf(request).companyName)
       const notice = findNotice(own, request.query.pid)
@@ -121,7 +145,13 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/tender/signUp',
-    { config: { access: 'supplier', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'supplier', invalid: NOT_FOUND },
+      schema: {
+        response: answers(record({ signAnswer: Type.Optional(Type.String()) })),
+        querystring: pidSchema,
+      },
+    },
     async (request) => {
       const supplier = supplierOf(request)
       const notice = findNotice(state.tenders, request.query.pid)

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import { answers, noticeItem, noticeDetail, listPage } from '../lib/contract'
 import type { StandInState } from '../model/state'
 import type { WinningBid } from '../model/winning-bids'
 import type { RouteFile } from '../lib/context'
@@ -68,7 +70,20 @@ function detail(result: WinningBid, side: Side) {
 const winningBidRoutes: RouteFile = async (app, { state }) => {
   app.get(
     '/supplier/app/tender/result/page',
-    { config: { access: 'public' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'public' },
+      schema: {
+        response: answers(
+          listPage(
+            noticeItem({
+              encId: Type.Optional(Type.String()),
+              identity: Type.Optional(Type.String()),
+            }),
+          ),
+        ),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const matches = nameContains(request.query.keyword)
       const page = pageOf(state.winningBids, request.query, { matches })
@@ -78,7 +93,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/app/result/detail',
-    { config: { access: 'public', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'public', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const result = findResult(state.winningBids, request.query.pid)
       if (!result) return fail(NOT_FOUND)
@@ -89,7 +107,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getAllWinning',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
+    },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
       const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
@@ -99,7 +120,10 @@ const winningBidRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/getWinning',
-    { config: { access: 'buyer', invalid: NOT_FOUND }, schema: { querystring: pidSchema } },
+    {
+      config: { access: 'buyer', invalid: NOT_FOUND },
+      schema: { response: answers(noticeDetail), querystring: pidSchema },
+    },
     async (request) => {
       const own = resultsOf(state, buyerOf(request).companyName)
       const result = findResult(own, request.query.pid)

@@ -1,3 +1,4 @@
+import { DeviceProofs } from '../lib/device-proof'
 import { PageTokens } from '../lib/page-token'
 import { Sessions } from '../lib/sessions'
 import { SignInThrottles } from '../lib/sign-in-throttle'
@@ -21,6 +22,7 @@ export function createState(scale = 1, ordersPerAccount?: number): StandInState 
     accounts: seedAccounts(),
     sessions: new Sessions(),
     signInThrottle: new SignInThrottles(),
+    deviceProofs: new DeviceProofs(),
     pageTokens: new PageTokens(),
     home: seedHome(),
     approvals: seedApprovals(scale),

@@ -12,9 +12,13 @@ import {
   type FakePlatform,
 } from '../../test/testing'
 import { toast } from '@/core/shell/ui'
+import { saveDraft } from '@/core/offline/drafts'
+import { freshDevice, signedInAs } from '../../test/device'
 import { useRootStore } from '@/session/root.store'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
 import AcceptanceOrderDetailView from './AcceptanceOrderDetailView.vue'
+
+vi.mock('@/core/shell/ask', () => ({ ask: vi.fn(async () => true) }))
 
 vi.mock('@/core/shell/ui', async (original) => ({
   ...(await original<typeof import('@/core/shell/ui')>()),
@@ -191,4 +195,50 @@ describe('the acceptance order detail', () => {
       expect(wrapper.find('.van-tab--active').text()).toBe('基础信息')
     },
   )
+})
+
+describe('the check’s scores', () => {
+  beforeEach(() => freshDevice())
+
+  const rates = () => wrapper.findAllComponents({ name: 'van-rate' })
+  const given = () => rates().map((rate) => rate.props('modelValue') as number)
+  async function submitted() {
+    platform.routes[CHECK] = ok(null)
+    await footer().trigger('click')
+    await flushPromises()
+    const check = platform.calls.find((c) => c.url.pathname === CHECK)
+    const sent = JSON.parse(String(check!.init.body)) as Record<string, unknown>
+    return [sent.qualityProduct, sent.qualityService, sent.qualityLogistics]
+  }
+
+  it('sends each score given in its own member', async () => {
+    await start()
+    await openCheck()
+    await button('提交并评价')!.trigger('click')
+    for (const [i, score] of [1, 2.5, 4].entries()) rates()[i]!.vm.$emit('update:modelValue', score)
+    await flushPromises()
+    expect(given()).toEqual([1, 2.5, 4])
+    expect(await submitted()).toEqual([1, 2.5, 4])
+  })
+
+  it.each([
+    ['half stars within five', [0.5, 3.5, 4], [0.5, 3.5, 4]],
+    ['scores above five', [10, 7.5, 5.5], [5, 5, 5]],
+    ['below none or between half stars', [-1, 2.3, 4.75], [5, 5, 5]],
+    ['scores as text or missing', ['3', null, undefined], [5, 5, 5]],
+  ])('puts back a kept draft with %s only as scores it may hold', async (_, kept, shown) => {
+    await start()
+    await signedInAs('buyer')
+    const [qualityProduct, qualityService, qualityLogistics] = kept
+    await saveDraft('acceptanceCheck', '8101', {
+      step: 2,
+      qualityProduct,
+      qualityService,
+      qualityLogistics,
+    })
+    await openCheck()
+    await vi.waitFor(() => expect(step()).toBe(2))
+    expect(given()).toEqual(shown)
+    expect(await submitted()).toEqual(shown)
+  })
 })

@@ -120,6 +120,55 @@ describe('useRootStore.login', () => {
   })
 })
 
+describe('the device proof of an account', () => {
+  const sentProof = (call: Call) =>
+    (JSON.parse(String(call.init.body)) as { deviceProof?: string }).deviceProof
+
+  it('sends the account its own proof, replaces it for another account and forgets it at sign-out', async () => {
+    const root = start()
+    routes['/app/version'] = ok('2.4.0')
+    routes['/app/logout'] = ok(null)
+    routes['/app/login'] = ok({ token: 't1', userRole: 3, deviceProof: 'proof-zhang-1' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    routes['/app/login'] = ok({ token: 't2', userRole: 3, deviceProof: 'proof-zhang-2' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    routes['/app/login'] = ok({ token: 't3', userRole: 2, deviceProof: 'proof-li-1' })
+    await root.login({ username: 'li', password: 'pw' })
+    routes['/app/login'] = ok({ token: 't4', userRole: 3, deviceProof: 'proof-zhang-3' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    root.exitLogin()
+    expect(localStorage.getItem('deviceProof')).toBeNull()
+    routes['/app/login'] = fail('用户名或密码错误')
+    await expect(root.login({ username: 'zhang', password: 'bad' })).rejects.toThrow()
+
+    const logins = calls.filter((call) => String(call.input).endsWith('/app/login'))
+    expect(logins.map(sentProof)).toEqual([
+      undefined,
+      'proof-zhang-1',
+      undefined,
+      undefined,
+      'proof-zhang-3',
+      undefined,
+    ])
+  })
+
+  it.each([
+    ['no proof', {}],
+    ['a proof of another kind', { deviceProof: 7 }],
+    ['a proof with markup', { deviceProof: '<b>x</b>' }],
+  ])('keeps the earlier proof when the answer carries %s', async (_, extra) => {
+    const root = start()
+    routes['/app/version'] = ok('2.4.0')
+    routes['/app/login'] = ok({ token: 't1', userRole: 3, deviceProof: 'kept' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    routes['/app/login'] = ok({ token: 't2', userRole: 3, ...extra })
+    await root.login({ username: 'zhang', password: 'pw' })
+    await root.login({ username: 'zhang', password: 'pw' })
+    expect(sentProof(calls.filter((c) => String(c.input).endsWith('/app/login'))[2]!)).toBe('kept')
+  })
+})
+
 describe('useRootStore.logout', () => {
   function signedIn() {
     const root = start({ token: 'tok', userRole: '2' })

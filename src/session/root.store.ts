@@ -9,6 +9,7 @@ import { getItem, removeItem, setItem } from '@/core/platform/storage'
 import type { Row } from '@/core/read/types'
 import { showAppBadge } from '@/core/offline/badge'
 import { useMajorStore } from './major.store'
+import { deviceProofFor, forgetDeviceProof, keepDeviceProof } from './device-proof'
 import type { LoginAnswer, LoginForm, Profile, RoleCode } from './types'
 
 export const useRootStore = defineStore('Root', () => {
@@ -64,7 +65,10 @@ export const useRootStore = defineStore('Root', () => {
   }
 
   async function login(form: LoginForm): Promise<LoginAnswer> {
-    const answer = await send<LoginAnswer>('POST', '/app/login', { body: form, expect: 'record' })
+    const deviceProof = deviceProofFor(form.username)
+    const body = deviceProof === undefined ? form : { ...form, deviceProof }
+    const answer = await send<LoginAnswer>('POST', '/app/login', { body, expect: 'record' })
+    keepDeviceProof(form.username, answer?.deviceProof)
     // the device learns whose session it is before any request carries the new token
     const device = await import('@/core/offline/device-session')
     await device.beginDeviceSession(String(form.username).trim())
@@ -90,6 +94,7 @@ export const useRootStore = defineStore('Root', () => {
     useMajorStore().setActive('home')
     removeItem('userRole')
     removeItem('token')
+    forgetDeviceProof()
     // a failed logout must not leave the old signature behind
     userSignature.value = ''
     // the device keeps nothing of the account: copies, drafts, waiting actions

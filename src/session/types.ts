@@ -7,6 +7,8 @@ export type MajorTab = 'home' | 'approval' | 'order' | 'userInfo'
 export interface LoginAnswer {
   token?: string
   userRole?: RoleCode
+  /** Proof that this device signed in to the account, sent with its next sign-in. */
+  deviceProof?: string
   [member: string]: unknown
 }
 

@@ -1,3 +1,4 @@
+import { answers, orderDetail, pagedItem, listPage, record } from '../../lib/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import type { RouteFile } from '../../lib/context'
@@ -46,7 +47,11 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/getAllOrder/:type',
     {
       config: { access: 'buyer' },
-      schema: { params: typeParams, querystring: Type.Object(cursorMembers) },
+      schema: {
+        response: answers(listPage(pagedItem({ status: Type.Integer() }))),
+        params: typeParams,
+        querystring: Type.Object(cursorMembers),
+      },
     },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
@@ -60,7 +65,11 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/orderDetails/:id',
     {
       config: { access: 'buyer' },
-      schema: { params: idParams, querystring: Type.Object({ id: Type.Optional(shortText) }) },
+      schema: {
+        response: answers(orderDetail),
+        params: idParams,
+        querystring: Type.Object({ id: Type.Optional(shortText) }),
+      },
     },
     async (request) => {
       const company = buyerOf(request).companyName
@@ -74,7 +83,13 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/listProjects',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer() }))),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const company = buyerOf(request).companyName
       const found = orders.projects.filter(
@@ -88,7 +103,11 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
     '/demander/app/listContract/:type',
     {
       config: { access: 'buyer' },
-      schema: { params: typeParams, querystring: searchListSchema },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer() }))),
+        params: typeParams,
+        querystring: searchListSchema,
+      },
     },
     async (request) => {
       const type = purchaseTypeOf(request.params.type)
@@ -104,7 +123,13 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/listUsers',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer(), name: Type.String() }))),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const company = buyerOf(request).companyName
       const found = orders.persons.filter(
@@ -116,7 +141,13 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/listSuppliers',
-    { config: { access: 'buyer' }, schema: { querystring: searchListSchema } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer(), name: Type.String() }))),
+        querystring: searchListSchema,
+      },
+    },
     async (request) => {
       const found = orders.suppliers.filter((s) => anyContains(request.query.keyword, s.name))
       return ok(pageOf(found, request.query))
@@ -125,13 +156,25 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/demander/app/treeMaterials',
-    { config: { access: 'buyer' }, schema: { querystring: noQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer(), name: Type.String() }))),
+        querystring: noQuery,
+      },
+    },
     async () => ok(orders.categories.map((category) => ({ ...category }))),
   )
 
   app.get(
     '/demander/app/listMaterials',
-    { config: { access: 'buyer' }, schema: { querystring: materialQuery } },
+    {
+      config: { access: 'buyer' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer(), name: Type.String() }))),
+        querystring: materialQuery,
+      },
+    },
     async (request) => {
       const category = textOf(request.query.categoryId)
       const within = category === '' ? undefined : categoryAndBelow(orders, Number(category))
@@ -148,7 +191,10 @@ const buyerOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.post(
     '/demander/app/createOrder',
-    { config: { access: 'buyer' }, schema: { body: newOrderBody } },
+    {
+      config: { access: 'buyer' },
+      schema: { response: answers(Type.Unknown()), body: newOrderBody },
+    },
     async (request) => {
       const buyer = buyerOf(request)
       const created = orders.createdBy.get(buyer.username) ?? 0

@@ -1,3 +1,4 @@
+import { answers, nothing, listPage, record, tenantItem } from '../../lib/contract'
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import { ORDER_STATUS } from '../../../src/orders/status'
@@ -50,7 +51,21 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/app/order/page',
-    { config: { access: 'supplier' }, schema: { querystring: pageQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(
+          listPage(
+            tenantItem({
+              status: Type.Integer(),
+              showAllocate: Type.Boolean(),
+              showSendGoods: Type.Boolean(),
+            }),
+          ),
+        ),
+        querystring: pageQuery,
+      },
+    },
     async (request) => {
       const type = purchaseTypeOf(request.query.cgtype)
       if (!type) return fail(BAD_PURCHASE_TYPE)
@@ -61,7 +76,10 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/app/order/detail',
-    { config: { access: 'supplier' }, schema: { querystring: detailQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: { response: answers(record()), querystring: detailQuery },
+    },
     async (request) => {
       const found = supplierOrder(request, request.query.id)
       if ('fault' in found) return fail(found.fault)
@@ -73,7 +91,11 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
     '/app/user/userlist/:utype',
     {
       config: { access: 'supplier' },
-      schema: { params: userParams, querystring: searchListSchema },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer() }))),
+        params: userParams,
+        querystring: searchListSchema,
+      },
     },
     async (request) => {
       const utype = textOf(request.params.utype)
@@ -91,7 +113,13 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/supplier/order/dispach/factory',
-    { config: { access: 'supplier' }, schema: { querystring: factoryQuery } },
+    {
+      config: { access: 'supplier' },
+      schema: {
+        response: answers(Type.Array(record({ id: Type.Integer() }))),
+        querystring: factoryQuery,
+      },
+    },
     async (request) => {
       const found = supplierOrder(request, request.query.orderId)
       if ('fault' in found) return fail(found.fault)
@@ -101,7 +129,7 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.put(
     '/supplier/order/dispach/allocate',
-    { config: { access: 'supplier' }, schema: { body: allocateBody } },
+    { config: { access: 'supplier' }, schema: { response: answers(nothing), body: allocateBody } },
     async (request) => {
       const body = request.body ?? {}
       const found = supplierOrder(request, body.orderId)
@@ -121,7 +149,7 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
 
   app.post(
     '/supplier/order',
-    { config: { access: 'supplier' }, schema: { body: dispatchBody } },
+    { config: { access: 'supplier' }, schema: { response: answers(nothing), body: dispatchBody } },
     async (request) => {
       const supplier = supplierOf(request)
       const body = request.body ?? {}

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 
 /** The keys this app keeps in the phone's local key-value storage. */
-export type StorageKey = 'token' | 'userRole' | 'privateFlag'
+export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'deviceProof'
 
-const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag']
+const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'deviceProof']
 
 function readRaw(key: StorageKey): string | null {
   try {
