@@ -115,9 +115,10 @@ export const useRootStore = defineStore('Root', () => {
 
   // without network both come from the device's copies; a copy leaves them to be asked again
   async function fetchAppVersion(): Promise<string> {
+    const path = '/app/version'
     const { value } = await readThrough({
-      request: { path: '/app/version' },
-      fetch: () => send('GET', '/app/version', { expect: 'text' }),
+      request: { path },
+      fetch: () => send('GET', path, { expect: 'text' }),
       read: asText,
     })
     appVersion.value = value

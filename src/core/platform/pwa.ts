@@ -17,42 +17,16 @@ export function applyUpdate(): void {
   next.postMessage({ type: 'SKIP_WAITING' })
 }
 
-// the browser's own worker calls, so the first screen carries no worker library
-function watchWaiting(reg: ServiceWorkerRegistration): void {
-  // a version left waiting by an earlier visit
-  if (reg.waiting) waiting.value = true
-  reg.addEventListener('updatefound', () => {
-    const next = reg.installing
-    next?.addEventListener('statechange', () => {
-      // the first version takes over at once; a later one waits while this one runs
-      if (next.state === 'installed' && navigator.serviceWorker.controller) {
-        setTimeout(() => {
-          if (reg.waiting === next && next.state === 'installed') waiting.value = true
-        }, 200)
-      }
-    })
-  })
-}
-
 /**
  * Registers the generated service worker once the first screen stands, so its precache of the
- * whole app never competes with start-up. Checks for a new version whenever the app comes back
- * to view.
+ * whole app never competes with start-up; the registering code itself loads only then.
  */
 export function registerWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  const start = () => {
-    navigator.serviceWorker
-      .register('sw.js', { scope: './' })
-      .then((reg) => {
-        registration = reg
-        watchWaiting(reg)
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') reg.update().catch(() => {})
-        })
-      })
-      // without a worker the app works as before, only not offline
-      .catch(() => {})
-  }
-  void firstScreenStands.then(start)
+  void firstScreenStands
+    .then(() => import('./worker'))
+    .then(({ registerServiceWorker }) => registerServiceWorker(() => (waiting.value = true)))
+    .then((reg) => (registration = reg))
+    // without a worker the app works as before, only not offline
+    .catch(() => {})
 }

@@ -1,0 +1,35 @@
+/**
+ * The browser's own worker calls, loaded once the first screen stands, so the first screen
+ * carries neither them nor a worker library.
+ */
+
+// the first version takes over at once; a later one waits while this one runs
+function watchWaiting(reg: ServiceWorkerRegistration, offer: () => void): void {
+  // a version left waiting by an earlier visit
+  if (reg.waiting) offer()
+  reg.addEventListener('updatefound', () => {
+    const next = reg.installing
+    next?.addEventListener('statechange', () => {
+      if (next.state === 'installed' && navigator.serviceWorker.controller) {
+        setTimeout(() => {
+          if (reg.waiting === next && next.state === 'installed') offer()
+        }, 200)
+      }
+    })
+  })
+}
+
+/**
+ * Registers the generated service worker; `offer` runs once a new version is installed and
+ * waits. Checks for a new version whenever the app comes back to view.
+ */
+export async function registerServiceWorker(
+  offer: () => void,
+): Promise<ServiceWorkerRegistration> {
+  const reg = await navigator.serviceWorker.register('sw.js', { scope: './' })
+  watchWaiting(reg, offer)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') reg.update().catch(() => {})
+  })
+  return reg
+}
