@@ -95,7 +95,10 @@ describe('send', () => {
     localStorage.setItem('token', 't-old')
     syncStorage()
     let answer!: (response: Response) => void
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    )
     const sent = send('GET', '/x').catch(() => {})
     // a new sign-in stores its token before the old one's refusal comes back
     localStorage.setItem('token', 't-new')

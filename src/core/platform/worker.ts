@@ -23,9 +23,7 @@ function watchWaiting(reg: ServiceWorkerRegistration, offer: () => void): void {
  * Registers the generated service worker; `offer` runs once a new version is installed and
  * waits. Checks for a new version whenever the app comes back to view.
  */
-export async function registerServiceWorker(
-  offer: () => void,
-): Promise<ServiceWorkerRegistration> {
+export async function registerServiceWorker(offer: () => void): Promise<ServiceWorkerRegistration> {
   const reg = await navigator.serviceWorker.register('sw.js', { scope: './' })
   watchWaiting(reg, offer)
   document.addEventListener('visibilitychange', () => {
