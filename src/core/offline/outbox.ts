@@ -1,5 +1,6 @@
 import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
+import { noteFailedRequest } from '../platform/test-record'
 import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
 import { HELD_BY_OTHERS, heldOutcome, type OutcomeCheck } from './outcomes'
@@ -117,20 +118,22 @@ export async function settleAlreadyDone(
   check: OutcomeCheck | undefined,
   refusal: ApiError,
   lost: boolean,
+  path: string,
 ): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
-  if (!check) return lost ? 'sent' : { msg: refusal.message }
+  // the refusal, kept quiet while it was looked into, is a failure after all
+  const failed = (msg: string) => {
+    noteFailedRequest(path)
+    failToast(msg)
+    return { msg }
+  }
+  if (!check) return lost ? 'sent' : failed(refusal.message)
   try {
     const held = await heldOutcome(check)
     if (held === 'same') return 'sent'
-    const msg = held === 'other' ? HELD_BY_OTHERS : refusal.message
-    failToast(msg)
-    return { msg }
+    return failed(held === 'other' ? HELD_BY_OTHERS : refusal.message)
   } catch (error) {
     if (error instanceof ApiError && error.kind === 'auth') return 'session'
-    if (error instanceof ApiError && error.kind === 'platform') {
-      failToast(refusal.message)
-      return { msg: refusal.message }
-    }
+    if (error instanceof ApiError && error.kind === 'platform') return failed(refusal.message)
     return 'lost'
   }
 }
@@ -150,7 +153,7 @@ export async function sendChecked(
   } catch (error) {
     if (!(error instanceof ApiError) || error.kind !== 'platform') throw error
     if (!alreadyDone.includes(error.message)) throw error
-    const outcome = await settleAlreadyDone(check, error, false)
+    const outcome = await settleAlreadyDone(check, error, false, request.path)
     if (outcome === 'sent') return null
     if (typeof outcome === 'object') throw new ApiError(outcome.msg, 'platform')
     // the question got no answer: what the platform holds is unknown, as after a lost answer
@@ -208,7 +211,7 @@ async function attempt(
     if (error.kind === 'transport') return 'lost'
     // in flight or not: a resend the browser made by itself may have gone first
     if (entry.alreadyDone.includes(error.message)) {
-      return settleAlreadyDone(entry.check, error, lost)
+      return settleAlreadyDone(entry.check, error, lost, entry.request.path)
     }
     return { msg: error.message }
   }

@@ -119,7 +119,9 @@ export async function send<T = unknown>(
   try {
     return await exchange<T>(method, path, options)
   } catch (error) {
-    noteFailedRequest(path)
+    // a refusal the caller looks into is a failure only once the caller says so
+    const quiet = error instanceof ApiError && !!options.quiet?.includes(error.message)
+    if (!quiet || error.kind !== 'platform') noteFailedRequest(path)
     throw error
   }
 }
