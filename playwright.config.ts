@@ -12,7 +12,11 @@ function chromiumPath(): string | undefined {
   }
 }
 
-export default defineConfig({
+/** Sign-in, home, approvals with a decision, order creation, the acceptance check, reading offline. */
+const SLOW_PHONE_JOURNEYS =
+  /e2e\/(sign-in|main-screen|approvals|order-create|acceptance|site-network-worker)\.spec\.ts$/
+
+export default defineConfig<{ cpuSlowdown: number }>({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -21,6 +25,14 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/faults/counts-reporter.ts']],
   projects: [
     { name: 'journeys', testIgnore: /e2e\/faults\// },
+    // the main journeys again on a phone whose processor is four times slower, same assertions
+    {
+      name: 'slow-phone',
+      testMatch: SLOW_PHONE_JOURNEYS,
+      timeout: 90_000,
+      expect: { timeout: 15_000 },
+      use: { cpuSlowdown: 4 },
+    },
     // the main journeys again, against a platform that faults 30% of its answers
     { name: 'faults', testDir: 'e2e/faults', timeout: 60_000 },
   ],

@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { cardAt, expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
+import {
+  cardAt,
+  expect,
+  openApp,
+  pressBack,
+  sessionOf,
+  test,
+  useStandIn,
+  settled,
+} from './stand-in'
 
 const standIn = useStandIn()
 
@@ -11,9 +20,9 @@ const standIn = useStandIn()
 const KNOWN_CONTRAST = /\.van-tag|materials-list__type--chosen/
 
 /** Runs axe on what the page shows and lists each serious or critical finding with its elements. */
-async function findings(page: Page, settle: number): Promise<string[]> {
-  // a screen sliding in is measured once it has settled
-  await page.waitForTimeout(settle)
+async function findings(page: Page): Promise<string[]> {
+  // a screen sliding in is measured once it has settled, a toast once it has faded in
+  await settled(page)
   const result = await new AxeBuilder({ page }).analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -31,9 +40,8 @@ async function findings(page: Page, settle: number): Promise<string[]> {
 function walk(page: Page) {
   const seen: Record<string, string[]> = {}
   return {
-    /** `settle`: how long the screen is left to settle first (a toast goes away soon). */
-    async check(where: string, settle = 400) {
-      const found = await findings(page, settle)
+    async check(where: string) {
+      const found = await findings(page)
       if (found.length) seen[where] = found
     },
     done() {
@@ -226,7 +234,7 @@ test('a supplier meets no serious finding on orders, dispatch and delivery notes
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').filter({ visible: true })).toHaveText('请选择司机')
   // measured once faded in, before it goes
-  await axe.check('toast', 350)
+  await axe.check('toast')
   await dialog
     .getByRole('button', { name: /^本次发货数量/ })
     .first()

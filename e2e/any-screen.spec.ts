@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { cardAt, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
+import { cardAt, expect, openApp, sessionOf, test, useStandIn, settled } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -273,7 +273,7 @@ for (const { size, text } of RUNS) {
           }
           await screen.open(page)
           // the screen has finished sliding in
-          await page.waitForTimeout(400)
+          await settled(page)
           if (process.env.SCREENSHOTS)
             await page.screenshot({
               path: `${process.env.SCREENSHOTS}/${size.width}-${text.label}-${screen.name}.png`,
@@ -315,7 +315,8 @@ test.describe('between screens and inside articles', () => {
     })
     await page.locator('.home__menu').getByRole('button', { name: '招标信息' }).click()
     await expect(page.locator('.tenders .item-card').first()).toBeVisible()
-    await page.waitForTimeout(400)
+    // sampled until the slide has ended
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { widest: number }).widest)).toBe(0)
   })
 

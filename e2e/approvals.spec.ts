@@ -19,6 +19,12 @@ function record(page: Page) {
       sent
         .filter((request) => new URL(request.url()).pathname.startsWith(DECISION))
         .map((request) => request.postDataJSON()),
+    /** The list pages asked for from the start (no cursor), by path. */
+    firstPages: () =>
+      sent
+        .map((request) => new URL(request.url()))
+        .filter((url) => url.pathname.startsWith(LIST) && !url.searchParams.has('maxId'))
+        .map((url) => url.pathname),
     clear: () => sent.splice(0),
   }
 }
@@ -42,17 +48,21 @@ const backArrow = (page: Page, screen: string) =>
 const card = (page: Page, index: 0 | 1, name: string) =>
   pane(page, index).locator('.item-card-holder', { hasText: name })
 
-/** Scrolls a tab to its end so that every page is held. */
-async function loadAll(page: Page, index: 0 | 1 = 0) {
+/** Scrolls a tab towards its end until the card named `name` is held. */
+async function loadUntil(page: Page, index: 0 | 1, name: string) {
   await expect(pane(page, index).locator('.approvals-item').first()).toBeVisible()
-  for (let i = 0; i < 2; i++) {
-    await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
-  }
+  // to the end of the list, then the next page's cards, until the card is among them
+  await expect
+    .poll(async () => {
+      if (await card(page, index, name).isVisible()) return true
+      await area(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
 }
 
 async function openTodo(page: Page, name: string) {
-  await loadAll(page)
+  await loadUntil(page, 0, name)
   await pane(page, 0).getByRole('button', { name }).click()
   await expect(page.getByText('审批详情')).toBeVisible()
 }
@@ -141,6 +151,7 @@ test.describe('approvals', () => {
     await dialogButton(page, '确定').click()
     await dialogButton(page, '取消').click()
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    // what is tested is that the dialog stays: a moment in which it does not close
     await page.waitForTimeout(300)
     await expect(dialog(page)).toBeVisible()
     expect(sent.decisions()).toEqual([])
@@ -177,7 +188,7 @@ test.describe('approvals', () => {
     const name = '滨江花园二期商品混凝土定标报告'
     await openList(page)
     await tab(page, '已办').click()
-    await loadAll(page, 1)
+    await loadUntil(page, 1, name)
     const done = card(page, 1, name)
     await expect(done).toBeVisible()
     await expect(pane(page, 0).getByRole('button', { name: '审批轨迹' })).toHaveCount(0)
@@ -212,13 +223,14 @@ test.describe('approvals', () => {
 
     await backArrow(page, 'approvals').click()
     await expect(page).toHaveURL(/#\/major$/)
+    // pages asked for before leaving (more cards to fill the view) may still be on their way
+    sent.clear()
     await page.locator('.home__menu').getByRole('button', { name: '审批待办', exact: true }).click()
 
     await expect(tab(page, '待办')).toHaveAttribute('aria-selected', 'true')
     await expect(pane(page, 0).locator('.approvals-item').first()).toBeVisible()
     expect(await area(page).evaluate((el) => el.scrollTop)).toBe(0)
-    await expect
-      .poll(() => sent.paths().filter((path) => path.startsWith(LIST)))
-      .toEqual([LIST + '1', LIST + '2'])
+    // both tabs start afresh: first pages, without a cursor
+    await expect.poll(() => sent.firstPages()).toEqual([LIST + '1', LIST + '2'])
   })
 })

@@ -13,6 +13,7 @@ test.describe('privacy consent', () => {
     expect(await page.evaluate(() => localStorage.getItem('privateFlag'))).toBe('true')
     await page.reload()
     await expect(page.getByText('推荐', { exact: true })).toBeVisible()
+    // what is tested is that the question does not come back: a moment in which it does not
     await page.waitForTimeout(300)
     await expect(dialog(page)).toBeHidden()
   })

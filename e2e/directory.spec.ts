@@ -1,4 +1,13 @@
-import { cardAt, expect, openApp, pressBack, sessionOf, test, useStandIn } from './stand-in'
+import {
+  cardAt,
+  expect,
+  openApp,
+  screenInPlace,
+  pressBack,
+  sessionOf,
+  test,
+  useStandIn,
+} from './stand-in'
 
 const standIn = useStandIn()
 
@@ -16,8 +25,10 @@ test.describe('winning bids and suppliers', () => {
     const area = page.locator('.winning-bids .scroll-area')
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(cards).toHaveCount(10)
+    // a card tapped while the screen still slides in moves under the finger: Playwright would
+    // scroll it into place again and lose the offset
+    await screenInPlace(area)
     await area.evaluate((el) => el.scrollTo(0, 300))
-    await page.waitForTimeout(200)
     const held = await cards.count()
     const offset = await area.evaluate((el) => el.scrollTop)
     expect(offset).toBe(300)

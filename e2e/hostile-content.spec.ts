@@ -68,6 +68,7 @@ async function guardTheWindow(page: Page): Promise<void> {
 
 /** Nothing ran and the app is still where it was. */
 async function untouched(page: Page): Promise<void> {
+  // what is tested is that nothing runs: a moment in which nothing does
   await page.waitForTimeout(300)
   expect(
     await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], S),

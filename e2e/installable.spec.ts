@@ -166,6 +166,7 @@ test('the update is offered only once the opinion being written is closed', asyn
   await dialog.locator('textarea').fill('材料报价偏高，请重新询价')
 
   await publishNewVersion(page, 'later')
+  // what is tested is that no prompt interrupts the writing: a moment in which none comes
   await page.waitForTimeout(300)
   await expect(page.getByText('发现新版本')).toHaveCount(0)
   await expect(dialog.locator('textarea')).toHaveValue('材料报价偏高，请重新询价')

@@ -16,7 +16,8 @@ test.describe('a long list', () => {
       await expect.poll(() => cards.count()).toBeGreaterThan(before)
     }
     await cards.nth(47).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    // a page the scroll asked for has come in
+    await expect(screen.locator('.van-list__loading')).toHaveCount(0)
 
     // the first card reaching into the view, and how far its top is from the view's top
     const atTop = () =>

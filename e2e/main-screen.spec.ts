@@ -45,8 +45,8 @@ test.describe('main screen', () => {
   test('back on the user centre route does nothing', async ({ page }) => {
     await openApp(page, standIn.url, '/userInfo')
     await expect(page.getByText('退出登录')).toBeVisible()
+    // heard once the app has taken every step it takes in answer
     await pressBack(page)
-    await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/userInfo$/)
     await expect(page.getByText('退出登录')).toBeVisible()
   })
@@ -63,6 +63,7 @@ test.describe('main screen', () => {
     await expect(slides.nth(1)).toHaveAccessibleName('查看横幅详情 2')
     // a tap on the picture that is no control
     await slides.first().click()
+    // what is tested is that the tap leads nowhere: a moment in which no screen opens
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/major$/)
     // the second slide carries rich content

@@ -81,8 +81,9 @@ test.describe('news', () => {
     await pressBack(page)
     await expect(page).toHaveURL(/#\/major$/)
     await page.getByText('行业资讯').click()
+    // the old list shows until the fresh pages replace it: the requests tell them apart
+    await expect.poll(() => lists.length).toBe(4)
     await expect(cards).toHaveCount(7)
-    expect(lists).toHaveLength(4)
     expect(lists[2].search).toBe('')
   })
 })

@@ -284,7 +284,8 @@ test.describe('order creation', () => {
     await picker(page, '选择合同')
       .getByRole('button', { name: /科创园三期电缆及桥架代购合同/ })
       .click()
-    await page.waitForTimeout(900) // the first toast goes
+    // the first toast goes
+    await expect(page.locator('.van-toast')).toBeHidden()
     await submit.click()
     await expect(page.locator('.van-toast')).toHaveText('请完善表单')
     expect(sent).toEqual([])

@@ -33,6 +33,7 @@ test.describe('search', () => {
     await expect(field(page)).toBeFocused()
 
     await field(page).fill('招标公告')
+    // what is tested is that typing alone searches nothing: a moment in which no request goes
     await page.waitForTimeout(200)
     expect(searches).toHaveLength(0)
     await field(page).press('Enter')
@@ -51,10 +52,14 @@ test.describe('search', () => {
     await expect(cards.nth(4).locator('.item-card__title')).toHaveText(fifth!)
     const appended = (await cards.locator('.item-card__title').allTextContents()).slice(5)
     for (const title of appended) expect(title).toContain('江北')
-    while (!(await page.getByText('我是有底线的').isVisible())) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(150)
-    }
+    // scrolled to the end until the list says it has no more
+    await expect
+      .poll(async () => {
+        if (await page.getByText('我是有底线的').isVisible()) return true
+        await scrollToEnd(page)
+        return false
+      })
+      .toBe(true)
     const held = await cards.count()
 
     const requestsBefore = searches.length

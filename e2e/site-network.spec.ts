@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from '@playwright/test'
+import type { BrowserContext, Page, Request, Route } from '@playwright/test'
 import { expect, openApp, sessionOf, signIn, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
@@ -46,10 +46,16 @@ const acceptanceCard = (page: Page, code: string) =>
 async function openTodo(page: Page, name: string): Promise<void> {
   await page.locator('.van-tabbar').getByRole('tab', { name: '审批待办' }).click()
   const card = todo(page).getByRole('button', { name })
-  for (let i = 0; i < 4 && !(await card.isVisible()); i++) {
-    await page.locator('.approvals .scroll-area').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(250)
-  }
+  // scrolled to the end until the card is there: the next page comes in its place
+  await expect
+    .poll(async () => {
+      if (await card.isVisible()) return true
+      await page
+        .locator('.approvals .scroll-area')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
   await card.click()
   await expect(page.getByText('审批详情')).toBeVisible()
 }
@@ -124,6 +130,7 @@ test('a decision kept offline is sent once when the network returns, though its 
     { status: 2, result: '同意' },
   ])
   await expect(page.getByRole('button', { name: '审批通过' })).toHaveCount(0)
+  // what is tested is that nothing more is sent: half a second in which no third send comes
   await page.waitForTimeout(500)
   expect(reached).toHaveLength(2)
 })
@@ -169,6 +176,7 @@ test('two tabs never send one action twice', async ({ page, context }) => {
   await Promise.all([networkBack(page), networkBack(other)])
   await Promise.all([networkBack(page), networkBack(other)])
   await expect.poll(() => reached.length).toBe(1)
+  // what is tested is that the other tab sends nothing: a second in which no second send comes
   await page.waitForTimeout(1000)
   expect(reached).toEqual([{ status: 2, result: '同意' }])
 })
@@ -177,13 +185,33 @@ const draftQuestion = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: '有未提交的内容，是否恢复？' })
 const opinion = (page: Page) => page.getByRole('dialog', { name: '审批' }).locator('textarea')
 
+/** The drafts the device holds, as the app would offer them after a restart. */
+function keptDrafts(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open('corvanta-device')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const db = opening.result
+          const all = db.transaction('drafts').objectStore('drafts').getAll()
+          all.onerror = () => reject(all.error)
+          all.onsuccess = () => {
+            db.close()
+            resolve((all.result as Array<{ value: unknown }>).map((entry) => entry.value))
+          }
+        }
+      }),
+  )
+}
+
 /** Writes an opinion on an item and lets the app close with it open (a reload). */
 async function opinionLeftOpen(page: Page, name: string, text: string): Promise<void> {
   await openTodo(page, name)
   await page.getByRole('button', { name: '审批不通过' }).click()
   await opinion(page).fill(text)
   // the draft is saved once typing pauses
-  await page.waitForTimeout(800)
+  await expect.poll(() => keptDrafts(page)).toEqual([{ opinion: text }])
   await page.reload()
   // started again at the detail, which holds nothing now: to the main screen
   await expect(page.locator('.approvals')).toBeVisible()
@@ -255,6 +283,7 @@ test('a reload with the opinion half written offers the draft, and "恢复" brin
   await page.getByRole('dialog', { name: '审批' }).getByRole('button', { name: '取消' }).click()
   await page.getByRole('button', { name: '审批不通过' }).click()
   await expect(opinion(page)).toHaveValue('不同意')
+  // what is tested is that no question comes: half a second in which none appears
   await page.waitForTimeout(500)
   await expect(draftQuestion(page)).toHaveCount(0)
 })
@@ -381,6 +410,7 @@ test('an acceptance check made offline is sent once when the network returns, th
   }
   expect(reached).toEqual([check, check])
   await expect(acceptanceCard(page, 'YS00008102')).not.toContainText('待发送')
+  // what is tested is that nothing more is sent: half a second in which no third send comes
   await page.waitForTimeout(500)
   expect(reached).toHaveLength(2)
 })
@@ -391,7 +421,7 @@ test('a reload with the check panel half filled offers the draft, and "恢复" b
   await signedIn(page, 'buyer')
   await openAcceptance(page)
   await checkStarted(page, 'YS00008101')
-  await page.waitForTimeout(800)
+  await expect.poll(async () => (await keptDrafts(page)).length).toBe(1)
   await page.reload()
   // started again at the detail, which holds nothing now: the list opens in its place
   await expect(page.getByText('验收单管理')).toBeVisible()
@@ -410,6 +440,7 @@ test('a reload with the check panel half filled offers the draft, and "恢复" b
   await panel(page).getByRole('button', { name: '返回' }).click()
   await page.getByRole('button', { name: '验收', exact: true }).click()
   await expect(panel(page).getByRole('button', { name: '提交并评价' })).toBeVisible()
+  // what is tested is that no question comes: half a second in which none appears
   await page.waitForTimeout(500)
   await expect(draftQuestion(page)).toHaveCount(0)
 })
@@ -428,6 +459,13 @@ function platformRequests(page: Page): string[] {
 
 /** A tour of the screens a buyer reads: home, a list and its detail, the tabs. */
 async function tour(page: Page): Promise<void> {
+  // the platform requests on their way: the tour ends when every one has been answered
+  const pending = new Set<Request>()
+  const started = (r: Request) => PLATFORM.test(r.url()) && pending.add(r)
+  const ended = (r: Request) => pending.delete(r)
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
   await expect(page.locator('.home__menu').getByRole('button', { name: '验收单' })).toBeVisible()
   await openAcceptance(page)
   await acceptanceCard(page, 'YS00008105').click()
@@ -445,7 +483,10 @@ async function tour(page: Page): Promise<void> {
   await expect(todo(page).locator('.approvals-item').first()).toBeVisible()
   await page.locator('.van-tabbar').getByRole('tab', { name: '个人中心' }).click()
   await expect(page.getByText('联系我们')).toBeVisible()
-  await page.waitForTimeout(500)
+  await expect.poll(() => pending.size).toBe(0)
+  page.off('request', started)
+  page.off('requestfinished', ended)
+  page.off('requestfailed', ended)
 }
 
 test('with the network good, the screens send the same requests with copies kept as without', async ({

@@ -37,10 +37,76 @@ export function useStandIn(options: StandInOptions = {}) {
   return holder
 }
 
-/** Presses the phone's back button: in the browser it is the browser's own back. */
+/**
+ * Presses the phone's back button: in the browser it is the browser's own back. Done when the
+ * app has heard it: every step through the history it took in answer (the app undoes the
+ * browser's step, then goes back itself if the screen says so) has arrived.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(150)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const own = history as History & Record<string, unknown>
+        let pending = 0
+        for (const name of ['back', 'forward', 'go'] as const) {
+          const step = History.prototype[name]
+          own[name] = (delta?: number) => {
+            if (name !== 'go' || delta) pending++
+            step.call(history, delta)
+          }
+        }
+        // the app's own listener may keep a step's popstate from later ones: the history's own
+        // event tells every step
+        const steps = (window as unknown as { navigation: EventTarget }).navigation
+        const onStep = (event: Event) => {
+          if ((event as Event & { navigationType?: string }).navigationType !== 'traverse') return
+          pending--
+          // a task later, once the app's own listeners have run and asked for their steps
+          setTimeout(() => {
+            if (pending > 0) return
+            steps.removeEventListener('currententrychange', onStep)
+            for (const name of ['back', 'forward', 'go']) delete own[name]
+            resolve()
+          })
+        }
+        steps.addEventListener('currententrychange', onStep)
+        history.back()
+      }),
+  )
+}
+
+/**
+ * Waits until nothing on the page moves or fades any more (screens sliding, popups, toasts
+ * fading in): what the user sees has come to rest. Endless animations (spinners) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // a transition's classes are set from the element's insertion on, before it moves
+        const moving = document.querySelectorAll(
+          '[class*="-enter-from"], [class*="-enter-active"], [class*="-leave-active"]',
+        ).length
+        const running = document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ).length
+        return moving + running
+      }),
+    )
+    .toBe(0)
+}
+
+/**
+ * Waits until the screen holding `inside` has stopped sliding in: a finger lands on a card
+ * where the user sees it, and Playwright taps nothing it must first scroll to.
+ */
+export async function screenInPlace(inside: Locator): Promise<void> {
+  const screen = inside.locator(
+    'xpath=ancestor-or-self::*[contains(concat(" ", normalize-space(@class), " "), " screen ")][1]',
+  )
+  await expect(screen).toHaveCSS('transform', 'none')
 }
 
 /** Opens the app at a hash address with consent already given (unless told otherwise). */
@@ -93,6 +159,8 @@ export async function drawStroke(
 export const test = base.extend<{
   quietConsole: void
   policyReportsExpected: boolean
+  cpuSlowdown: number
+  slowCpu: void
   withinContract: void
 }>({
   // every request sent to the stand-in fits its route's schemas, every answer its response schema
@@ -114,6 +182,23 @@ export const test = base.extend<{
   ],
   // a test that provokes the content policy on purpose turns its reports off
   policyReportsExpected: [false, { option: true }],
+  // how many times slower than this machine the phone's processor runs (a project sets it)
+  cpuSlowdown: [1, { option: true }],
+  // every page of the test, those opened later included, runs on the slower processor
+  slowCpu: [
+    async ({ context, page, cpuSlowdown }, use) => {
+      if (cpuSlowdown > 1) {
+        const slow = async (p: Page) => {
+          const cdp = await context.newCDPSession(p)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        }
+        context.on('page', (p) => void slow(p))
+        await slow(page)
+      }
+      await use()
+    },
+    { auto: true },
+  ],
   quietConsole: [
     async ({ page, policyReportsExpected }, use) => {
       const written: string[] = []

@@ -46,7 +46,7 @@ test.describe('tender sign-up', () => {
     await expect(join).toBeVisible()
     await join.click()
     await expect(page.locator('.van-toast')).toHaveText('报名成功')
-    await page.waitForTimeout(900)
+    await expect(page.locator('.van-toast')).toBeHidden()
     await join.click()
     await expect(page.locator('.van-toast')).toHaveText('您已报名，请勿重复报名')
     expect(signUps).toHaveLength(2)

@@ -19,11 +19,21 @@ run('npx', ['vite', 'build'], {
   VITE_TEST_RECORD: '1',
 })
 const browserEnv = { ...ossEnv, CHROMIUM_PATH: chromium }
-const chosen = process.argv.slice(2)
-if (chosen.length) {
-  // files or options named on the command line: those, in whichever project holds them
-  run('npx', ['playwright', 'test', ...chosen], browserEnv)
+// Options for the browser tests (`--workers=N`, `--reporter=…`) go to every Playwright run; any
+// other word names test files, which then run alone, in whichever project holds them.
+const args = process.argv.slice(2)
+const isOption = (arg, i) => arg.startsWith('-') || takesValue(args[i - 1])
+const options = args.filter(isOption)
+const files = args.filter((arg, i) => !isOption(arg, i))
+if (files.length) {
+  run('npx', ['playwright', 'test', ...files, ...options], browserEnv)
 } else {
-  run('npx', ['playwright', 'test', '--project', 'journeys'], browserEnv)
-  run('npx', ['playwright', 'test', '--project', 'faults'], browserEnv)
+  for (const project of ['journeys', 'slow-phone', 'faults']) {
+    run('npx', ['playwright', 'test', '--project', project, ...options], browserEnv)
+  }
+}
+
+/** An option given as two words (`--workers 4`): the word after it is its value. */
+function takesValue(arg) {
+  return arg !== undefined && /^-(j|-workers|-reporter|-grep|g|-project)$/.test(arg)
 }

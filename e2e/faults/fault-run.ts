@@ -74,6 +74,7 @@ export function faultRun() {
         // requests still under way when the journey ended answer first
         for (let waited = 0; waited < 5_000; waited += 100) {
           if ((await recordOf(page)).failedRequests.length >= spoilt()) break
+          // a bounded poll: a journey whose requests never all answer is reported, not hung
           await page.waitForTimeout(100)
         }
         const record = await recordOf(page)
@@ -171,7 +172,7 @@ export async function retry(
     await screenSettles(page)
     await declineKeeping(page)
     if (await reached()) return
-    // let a fail toast go, as a user reads it before trying again
+    // a user reads a fail toast before trying again: the time to read it is what is asked for
     await page.waitForTimeout(200)
     await declineKeeping(page)
     if (await reached()) return

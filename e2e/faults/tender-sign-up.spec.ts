@@ -45,8 +45,8 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
     page.locator('.van-toast', { hasText: /报名成功|您已报名/ }),
   )
   const accepted = signUps.length
-  // a second press while a sign-up is on its way sends nothing more
-  await page.waitForTimeout(900)
+  // a second press while a sign-up is on its way sends nothing more; the first toast goes first
+  await expect(page.locator('.van-toast')).toBeHidden()
   await join(page).dblclick()
   await screenSettles(page)
   expect(signUps.length).toBeLessThanOrEqual(accepted + 2)

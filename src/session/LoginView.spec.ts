@@ -1,13 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { installGlobals } from '@/core/shell/globals'
 import { createNavigator } from '@/core/shell/navigation'
 import { fakePlatform, freshSession, ok } from '../../test/testing'
 import LoginView from './LoginView.vue'
 
 const Blank = defineComponent({ template: '<div />' })
 const router = createNavigator([
-  { path: '/', name: 'major', component: Blank },
+  { path: '/major', name: 'major', component: Blank },
   { path: '/login', name: 'login', component: Blank },
 ])
 
@@ -23,7 +24,10 @@ afterEach(() => {
 function showLogin() {
   const platform = fakePlatform(ok(null))
   platform.routes['/app/login'] = ok({ token: 'tk-1', userRole: 3 })
-  const wrapper = mount(LoginView, { global: { plugins: [freshSession(), router] } })
+  // the screen as the app draws it: with the components every template may use
+  const wrapper = mount(LoginView, {
+    global: { plugins: [freshSession(), router, { install: installGlobals }] },
+  })
   return { platform, wrapper }
 }
 
@@ -41,6 +45,9 @@ describe('LoginView from the keyboard', () => {
         username: 'buyer',
         password: 'buyer123',
       })
+      // the sign-in goes on to ask for the version: done once that has been asked too
+      await vi.waitFor(() => expect(platform.paths()).toContain('/app/version'))
+      await flushPromises()
     },
   )
 

@@ -44,6 +44,8 @@ enableAutoUnmount(afterEach)
 async function start() {
   return mountShell(
     [
+      // where a back with no entry behind it leads
+      { path: '/major', name: 'major', component: Stub },
       { path: '/list', name: 'list', component: Stub },
       { path: '/detail', name: 'demoDetail', component: DemoDetail },
     ],

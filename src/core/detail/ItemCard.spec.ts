@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import ItemCard from './ItemCard.vue'
+import { OPENING } from './opener'
 
 function card(slots: Record<string, () => unknown> = {}) {
   return mount(ItemCard, {
@@ -29,5 +30,22 @@ describe('ItemCard', () => {
     await wrapper.get('.item-card__title').trigger('click')
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(2)
+  })
+
+  it.each([
+    ['starts an opening stays pressed until it ends', false, true],
+    ['comes while another opening runs is not held', true, false],
+  ])('a tap that %s', async (_, busyBefore, held) => {
+    const opening = ref(busyBefore)
+    const wrapper = mount(ItemCard, {
+      props: { title: '钢筋采购合同', onClick: () => (opening.value = true) },
+      global: { provide: { [OPENING as symbol]: opening } },
+    })
+    const button = () => wrapper.get('[role="button"]')
+    await wrapper.trigger('click')
+    expect(button().classes().includes('item-card--pressed')).toBe(held)
+    opening.value = false
+    await nextTick()
+    expect(button().classes()).not.toContain('item-card--pressed')
   })
 })

@@ -1,3 +1,4 @@
+import { getCurrentInstance, provide, type InjectionKey, type Ref } from 'vue'
 import { useOpening } from '../actions/busy'
 import { openScreen, type ScreenName } from '../shell/navigation'
 import { asText } from '../read/values'
@@ -6,6 +7,9 @@ import type { RecordId } from './tenant'
 /** Route parameters besides the id, as a card gives them (every route parameter is text). */
 export type OpenParams = Record<string, unknown>
 
+/** A record of the screen is being opened: the card tapped for it stays pressed meanwhile. */
+export const OPENING: InjectionKey<Readonly<Ref<boolean>>> = Symbol('opening')
+
 /**
  * The one way a screen opens a record: once per tap (a second tap while it loads is ignored,
  * a slow load shows the loading overlay), `before` first (the list remembers its offset), then
@@ -13,6 +17,8 @@ export type OpenParams = Record<string, unknown>
  */
 export function useRecordOpener(before?: () => void) {
   const opening = useOpening()
+  // the screen's cards learn when an opening runs
+  if (getCurrentInstance()) provide(OPENING, opening.busy)
 
   /** Runs any opening task under the guard. */
   function run(task: () => unknown): Promise<boolean> {

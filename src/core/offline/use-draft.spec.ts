@@ -62,6 +62,24 @@ describe('a form’s draft', () => {
     await expect(readDraft('check', '7')).resolves.toBeUndefined()
   })
 
+  it('keeps what is typed while the old draft is still being read', async () => {
+    const { input, draft } = form()
+    const opening = draft.offer()
+    // the form is open and answers input before the device has said whether a draft is left
+    input.note = 'early'
+    await nextTick()
+    await opening
+    await settle()
+    await expect(readDraft('check', '7')).resolves.toEqual({ product: 5, note: 'early' })
+  })
+
+  it('keeps nothing for a form left as it opened', async () => {
+    const { draft } = form()
+    await draft.offer()
+    await settle()
+    await expect(readDraft('check', '7')).resolves.toBeUndefined()
+  })
+
   it('saves at once when the app is sent to the background', async () => {
     const { input, draft } = form()
     await draft.offer()

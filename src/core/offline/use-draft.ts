@@ -59,15 +59,20 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     } else void write(() => removeDraft(form, mine))
   }
 
+  function schedule(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      // the timer is the pending save: flush takes it
+      flush()
+    }, delay)
+  }
+
+  const snapshot = () => JSON.stringify([options.holds(), options.value()])
+
   watch(
     () => [options.holds(), options.value()],
     () => {
-      if (!keeping) return
-      if (timer !== undefined) clearTimeout(timer)
-      timer = setTimeout(() => {
-        // the timer is the pending save: flush takes it
-        flush()
-      }, delay)
+      if (keeping) schedule()
     },
     { deep: true },
   )
@@ -92,6 +97,8 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     doc = options.doc()
+    // what the form held at its opening: input typed while the old draft is read is kept too
+    const opened = snapshot()
     await writes
     const kept = await readDraft<T>(options.form, doc)
     let restored = false
@@ -102,6 +109,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
       } else await write(() => removeDraft(options.form, doc))
     }
     keeping = true
+    if (!restored && snapshot() !== opened) schedule()
     return restored
   }
 
