@@ -27,6 +27,8 @@ async function startControlled(page: Page): Promise<void> {
   })
   await page.reload()
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // a key: the first screen stands, and the app looks after its worker from now on
+  await page.keyboard.press('Shift')
 }
 
 function pngSize(bytes: Buffer): [number, number] {

@@ -357,8 +357,8 @@ test('a second build is taken only once all its files are on the device; offline
       .poll(() =>
         page
           .evaluate(async () => {
-            const keys = await (await caches.open((await caches.keys())[0]!)).keys()
-            return keys.some((request) => request.url.includes('second-'))
+            const added = new URL('assets/second-Zx81Qw55.js', location.href).href
+            return !!(await caches.match(added))
           })
           .catch(() => false),
       )

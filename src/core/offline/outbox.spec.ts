@@ -226,13 +226,6 @@ describe('an "already done" refusal looked into', () => {
     expect(round.sent.map((e) => e.docId)).toEqual(['1'])
     expect(await states_()).toEqual([])
   })
-
-  it('tells the sender to leave the "already done" refusals to this check', async () => {
-    await keepAction(checked('1'))
-    const { sender } = platform()
-    await sendWaiting(sender)
-    expect(sender).toHaveBeenCalledWith(expect.anything(), [ALREADY])
-  })
 })
 
 describe('one sender at a time', () => {

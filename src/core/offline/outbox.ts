@@ -1,6 +1,5 @@
 import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
-import { noteFailedRequest } from '../platform/test-record'
 import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
 import { HELD_BY_OTHERS, heldOutcome, type OutcomeCheck } from './outcomes'
@@ -20,8 +19,7 @@ export interface NewAction {
   check?: OutcomeCheck
 }
 
-/** Sends a kept request; `quiet` names refusals that are looked into before anything is said. */
-export type Sender = (request: KeptRequest, quiet?: readonly string[]) => Promise<unknown>
+export type Sender = (request: KeptRequest) => Promise<unknown>
 
 export interface SendRound {
   /** Sent, or found already held by the platform after a lost answer. */
@@ -100,12 +98,11 @@ async function put(entry: OutboxEntry): Promise<void> {
 }
 
 /** Sends a kept request exactly as the screen would have: method, path, query, body, headers. */
-export const sendKept: Sender = (request, quiet) =>
+export const sendKept: Sender = (request) =>
   send(request.method, request.path, {
     query: request.query,
     body: request.body,
     headers: request.headers,
-    quiet,
   })
 
 /**
@@ -118,22 +115,18 @@ export async function settleAlreadyDone(
   check: OutcomeCheck | undefined,
   refusal: ApiError,
   lost: boolean,
-  path: string,
 ): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
-  // the refusal, kept quiet while it was looked into, is a failure after all
-  const failed = (msg: string) => {
-    noteFailedRequest(path)
-    failToast(msg)
-    return { msg }
-  }
-  if (!check) return lost ? 'sent' : failed(refusal.message)
+  // the client has shown the refusal as every refusal; the platform's state decides what it means
+  if (!check) return lost ? 'sent' : { msg: refusal.message }
   try {
     const held = await heldOutcome(check)
     if (held === 'same') return 'sent'
-    return failed(held === 'other' ? HELD_BY_OTHERS : refusal.message)
+    if (held === 'none') return { msg: refusal.message }
+    failToast(HELD_BY_OTHERS)
+    return { msg: HELD_BY_OTHERS }
   } catch (error) {
     if (error instanceof ApiError && error.kind === 'auth') return 'session'
-    if (error instanceof ApiError && error.kind === 'platform') return failed(refusal.message)
+    if (error instanceof ApiError && error.kind === 'platform') return { msg: refusal.message }
     return 'lost'
   }
 }
@@ -149,11 +142,11 @@ export async function sendChecked(
   check: OutcomeCheck,
 ): Promise<unknown> {
   try {
-    return await sendKept(request, alreadyDone)
+    return await sendKept(request)
   } catch (error) {
     if (!(error instanceof ApiError) || error.kind !== 'platform') throw error
     if (!alreadyDone.includes(error.message)) throw error
-    const outcome = await settleAlreadyDone(check, error, false, request.path)
+    const outcome = await settleAlreadyDone(check, error, false)
     if (outcome === 'sent') return null
     if (typeof outcome === 'object') throw new ApiError(outcome.msg, 'platform')
     // the question got no answer: what the platform holds is unknown, as after a lost answer
@@ -203,7 +196,7 @@ async function attempt(
   lost: boolean,
 ): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
   try {
-    await sender(entry.request, entry.alreadyDone)
+    await sender(entry.request)
     return 'sent'
   } catch (error) {
     if (!(error instanceof ApiError)) return 'lost'
@@ -211,7 +204,7 @@ async function attempt(
     if (error.kind === 'transport') return 'lost'
     // in flight or not: a resend the browser made by itself may have gone first
     if (entry.alreadyDone.includes(error.message)) {
-      return settleAlreadyDone(entry.check, error, lost, entry.request.path)
+      return settleAlreadyDone(entry.check, error, lost)
     }
     return { msg: error.message }
   }

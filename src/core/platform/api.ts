@@ -20,8 +20,6 @@ export interface SendOptions<T = unknown> {
   expect?: Expect
   /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
   read?: (data: unknown) => T
-  /** Refusals the caller looks into before saying anything: no fail toast for these. */
-  quiet?: readonly string[]
 }
 
 /**
@@ -119,9 +117,7 @@ export async function send<T = unknown>(
   try {
     return await exchange<T>(method, path, options)
   } catch (error) {
-    // a refusal the caller looks into is a failure only once the caller says so
-    const quiet = error instanceof ApiError && !!options.quiet?.includes(error.message)
-    if (!quiet || error.kind !== 'platform') noteFailedRequest(path)
+    noteFailedRequest(path)
     throw error
   }
 }
@@ -176,7 +172,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
-    if (!options.quiet?.includes(msg)) reportFailure(msg)
+    reportFailure(msg)
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')

@@ -4,18 +4,15 @@
 const SETTLE_MS = 5000
 
 /** Resolves once the first screen stands; listened for from the start, so no touch is missed. */
-export const firstScreenStands: Promise<void> =
-  typeof window === 'undefined'
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        const later = () => setTimeout(resolve, SETTLE_MS)
-        if (document.readyState === 'complete') later()
-        else window.addEventListener('load', later, { once: true })
-        for (const kind of ['pointerdown', 'keydown']) {
-          window.addEventListener(kind, () => resolve(), { once: true, capture: true })
-        }
-        // an app sent to the background may not come back: what waits goes now
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'hidden') resolve()
-        })
-      })
+export const firstScreenStands = new Promise<void>((resolve) => {
+  const later = () => setTimeout(resolve, SETTLE_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+  for (const kind of ['pointerdown', 'keydown']) {
+    window.addEventListener(kind, () => resolve(), { once: true, capture: true })
+  }
+  // an app sent to the background may not come back: what waits goes now
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') resolve()
+  })
+})
