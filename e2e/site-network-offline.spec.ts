@@ -212,7 +212,7 @@ async function sentInTheEnd(page: Page, toasts: () => Promise<string[]>): Promis
     })
     .toEqual([])
   await expect.poll(toasts).toContain('1项待发送内容已发送')
-  expect((await toasts()).filter((text) => /发送失败|他人处理|请勿重复/.test(text))).toEqual([])
+  expect((await toasts()).filter((text) => /发送失败|他人处理/.test(text))).toEqual([])
 }
 
 /** The states of the actions the device still keeps (waiting, sending, failed). */

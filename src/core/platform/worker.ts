@@ -5,10 +5,7 @@
 
 // the first version takes over at once; a later one waits while this one runs
 function watchWaiting(reg: ServiceWorkerRegistration, offer: () => void): void {
-  // a version left waiting by an earlier visit
-  if (reg.waiting) offer()
-  reg.addEventListener('updatefound', () => {
-    const next = reg.installing
+  const follow = (next: ServiceWorker | null) =>
     next?.addEventListener('statechange', () => {
       if (next.state === 'installed' && navigator.serviceWorker.controller) {
         setTimeout(() => {
@@ -16,7 +13,10 @@ function watchWaiting(reg: ServiceWorkerRegistration, offer: () => void): void {
         }, 200)
       }
     })
-  })
+  // a version left waiting by an earlier visit, or one installing since before this code loaded
+  if (reg.waiting) offer()
+  follow(reg.installing)
+  reg.addEventListener('updatefound', () => follow(reg.installing))
 }
 
 /**
