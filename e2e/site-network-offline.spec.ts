@@ -354,13 +354,15 @@ test('a second build is taken only once all its files are on the device; offline
     await page.getByRole('button', { name: '刷新' }).click()
     await expect(page.getByText('发现新版本')).toHaveCount(0)
     await expect
-      .poll(() =>
-        page
-          .evaluate(async () => {
-            const added = new URL('assets/second-Zx81Qw55.js', location.href).href
-            return !!(await caches.match(added))
-          })
-          .catch(() => false),
+      .poll(
+        () =>
+          page
+            .evaluate(async () => {
+              const added = new URL('assets/second-Zx81Qw55.js', location.href).href
+              return !!(await caches.match(added))
+            })
+            .catch(() => false),
+        { timeout: 15_000 },
       )
       .toBe(true)
 

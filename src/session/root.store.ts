@@ -130,7 +130,7 @@ export const useRootStore = defineStore('Root', () => {
     const { value: p, savedAt } = await readThrough<Profile>({
       request: { path },
       fetch: () => send<Profile>('GET', path, { expect: 'record' }),
-      read: (data) => ({ ...asRecord(data) }),
+      read: asRecord,
     })
     reloadUserInfo.value = savedAt !== undefined
     let company: string

@@ -1,3 +1,5 @@
+import type { Ref } from 'vue'
+
 /**
  * The browser's own worker calls, loaded once the first screen stands, so the first screen
  * carries neither them nor a worker library.
@@ -19,15 +21,28 @@ function watchWaiting(reg: ServiceWorkerRegistration, offer: () => void): void {
   reg.addEventListener('updatefound', () => follow(reg.installing))
 }
 
+let registration: ServiceWorkerRegistration | undefined
+let offered: Ref<boolean> | undefined
+
+/** Activates the waiting version; the page reloads once it has taken over. */
+export function applyUpdate(): void {
+  const next = registration?.waiting
+  if (!next || !offered) return
+  offered.value = false
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload())
+  next.postMessage({ type: 'SKIP_WAITING' })
+}
+
 /**
- * Registers the generated service worker; `offer` runs once a new version is installed and
- * waits. Checks for a new version whenever the app comes back to view.
+ * Registers the generated service worker; `waiting` turns true once a new version is installed
+ * and waits. Checks for a new version whenever the app comes back to view.
  */
-export async function registerServiceWorker(offer: () => void): Promise<ServiceWorkerRegistration> {
+export async function registerServiceWorker(waiting: Ref<boolean>): Promise<void> {
+  offered = waiting
   const reg = await navigator.serviceWorker.register('sw.js', { scope: './' })
-  watchWaiting(reg, offer)
+  registration = reg
+  watchWaiting(reg, () => (waiting.value = true))
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') reg.update().catch(() => {})
   })
-  return reg
 }
