@@ -9,7 +9,7 @@ import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildIntoBenchFolder, ensureChromium, root, throwawayOssKey } from './lib.mjs'
 import { serveSite } from './bench-static.mjs'
-import { buildApp } from '../server/app.ts'
+import { buildApp } from '../server/build.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const port = Number(process.env.PORT || 0)

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify, { type FastifyContextConfig } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp, buildObjectStore } from './app'
+import standInApp from './app'
+import { buildApp, buildObjectStore } from './build'
 import { createState } from './seed'
 import { registerGuard } from './lib/guard'
 import { body, built, closedAfter, standIn } from './testing'
@@ -34,6 +35,17 @@ const publicEndpoints = [
   '/supplier/app/tender/getnoticedatalist/index/2',
   '/supplier/app/tender/detail?pid=1005',
 ]
+
+describe('the app as a plugin', () => {
+  it('serves its routes, envelope and guard from the root of an instance of the caller', async () => {
+    const app = closedAfter(Fastify())
+    await app.register(standInApp, { origin: 'http://plugin.test:8080' })
+    expect(body(await app.inject({ url: '/app/version' })).status).toBe(0)
+    expect(app.publicOrigin).toBe('http://plugin.test:8080')
+    expect(body(await app.inject({ url: '/app/user/info' })).status).not.toBe(0)
+    expect((await app.inject({ url: '/nowhere' })).json()).toMatchObject({ msg: '接口不存在' })
+  })
+})
 
 describe('access rules', async () => {
   const { app, tokens } = await standIn()

@@ -1,19 +1,17 @@
 import { statSync } from 'node:fs'
-import { STATUS_CODES } from 'node:http'
-import type { Socket } from 'node:net'
-import type { Duplex } from 'node:stream'
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
 import { registerContract } from './lib/contract'
-import { connectionsInAllFor, HeldConnections, openFilesLimit } from './lib/connections'
+import type { HeldConnections } from './lib/connections'
 import { DRAWN_KINDS, FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
 import { registerCompression, registerStaticFiles } from './lib/serving'
-import { registerValidation, VALIDATION_OPTIONS } from './lib/validation'
+import { registerValidation } from './lib/validation'
 import { pagePolicy } from './lib/web'
 import type { StandInState } from './model/state'
 import { createState } from './seed'
@@ -170,7 +168,7 @@ function isDirectory(path: string): boolean {
   }
 }
 
-function checked(name: string, value: number, min: number, max = Infinity): number {
+export function checked(name: string, value: number, min: number, max = Infinity): number {
   if (!Number.isFinite(value) || value < min || value > max) {
     throw new RangeError(
       `${name} must be a number from ${min}${max === Infinity ? '' : ` to ${max}`}`,
@@ -179,7 +177,12 @@ function checked(name: string, value: number, min: number, max = Infinity): numb
   return value
 }
 
-export async function buildApp(options: StandInOptions = {}): Promise<FastifyInstance> {
+/**
+ * The stand-in platform as a plugin: state, simulated network, guard, routes and the built app.
+ * Registered at the root of an instance made by `buildApp` (build.ts), whose server limits it leaves
+ * to that instance.
+ */
+async function standIn(app: FastifyInstance, options: StandInOptions): Promise<void> {
   const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
   const latencyMaxMs = checked('latencyMaxMs', options.latencyMaxMs ?? latencyMs, latencyMs)
   const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
@@ -202,19 +205,6 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
   const appOrigins = (options.appOrigins ?? []).map((address) => new URL(address).origin)
   const pagesPolicy = pagePolicy([origin, ...appOrigins])
 
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
-  for (const [name, value] of Object.entries(timeouts)) checked(name, value, 1)
-  if (timeouts.headersMs > timeouts.requestMs) {
-    throw new RangeError('timeouts.headersMs must not exceed timeouts.requestMs')
-  }
-  const held = options.heldConnections ?? heldConnectionsFor(options)
-
-  const app = Fastify({
-    ...timeoutOptions(timeouts),
-    ajv: VALIDATION_OPTIONS,
-    clientErrorHandler: answerClientError,
-  })
-  app.server.on('connection', (socket: Socket) => held.admit(socket))
   app.decorate('publicOrigin', origin)
   // what it holds, for tests that check it
   app.decorate('standInState', state)
@@ -261,59 +251,9 @@ export async function buildApp(options: StandInOptions = {}): Promise<FastifyIns
       if (path.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json')
     })
   }
-
-  return app
 }
 
-/** A server that holds no client longer than the timeouts allow. */
-function timeoutOptions(timeouts: Timeouts) {
-  return {
-    logger: false,
-    requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: timeouts.headersMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
-  }
-}
-
-/** What the framework would answer a request it cannot read, in the platform's envelope. */
-function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return
-  const [status, msg] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, '请求超时']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, '请求头过大']
-        : [400, '请求格式错误']
-  const body = JSON.stringify(fail(msg, status))
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
-    )
-  }
-  socket.destroy()
-}
-
-/** Bounds for the connections of one process: per client address, and in all. */
-export function heldConnectionsFor(
-  options: Pick<StandInOptions, 'connectionsPerAddress' | 'connectionsInAll'> = {},
-): HeldConnections {
-  const perAddress = checked(
-    'connectionsPerAddress',
-    options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
-    1,
-  )
-  const inAll = checked(
-    'connectionsInAll',
-    options.connectionsInAll ?? connectionsInAllFor(openFilesLimit()),
-    1,
-  )
-  return new HeldConnections(perAddress, inAll)
-}
+export default fp(standIn, { name: 'corvanta-stand-in' })
 
 function ossCredentials(options: ObjectStoreOptions) {
   return {
@@ -327,14 +267,13 @@ function ossCredentials(options: ObjectStoreOptions) {
  * The object storage, served apart from the platform on an origin of its own: accepts signed
  * uploads from the Alibaba Cloud OSS SDK and serves what they stored.
  */
-export async function buildObjectStore(options: ObjectStoreOptions = {}): Promise<FastifyInstance> {
-  const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
-  const objects = new Map<string, StoredObject>()
-  const store = Fastify(timeoutOptions(DEFAULT_TIMEOUTS))
-  const held = options.heldConnections ?? heldConnectionsFor()
-  store.server.on('connection', (socket: Socket) => held.admit(socket))
-  await registerCors(store)
-  registerConditions(store, { latencyMs, failureRate: 0 })
-  await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })
-  return store
-}
+export const objectStore = fp(
+  async (store: FastifyInstance, options: ObjectStoreOptions) => {
+    const latencyMs = checked('latencyMs', options.latencyMs ?? 0, 0)
+    const objects = new Map<string, StoredObject>()
+    await registerCors(store)
+    registerConditions(store, { latencyMs, failureRate: 0 })
+    await store.register(objectStoreRoutes, { oss: ossCredentials(options), objects })
+  },
+  { name: 'corvanta-object-store' },
+)

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { decimalOf } from './lib/decimal'
 import { SIGNATURE_KEY } from './lib/signature-key'
 import { charCount } from './lib/validation'
-import { buildApp } from './app'
+import { buildApp } from './build'
 import { closedAfter, signIn } from './testing'
 
 interface JsonSchema {

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, buildObjectStore, heldConnectionsFor, type StandInOptions } from './app'
+import type { StandInOptions } from './app'
+import { buildApp, buildObjectStore, heldConnectionsFor } from './build'
 
 export interface ListenOptions {
   host?: string

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { afterAll, afterEach, onTestFinished } from 'vitest'
-import { buildApp, type StandInOptions } from './app'
+import type { StandInOptions } from './app'
+import { buildApp } from './build'
 
 export type Role = 'buyer' | 'supplier'
 

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import fc from 'fast-check'
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type VNode } from 'vue'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
 import { installGlobals } from '../src/core/shell/globals'
@@ -55,6 +55,30 @@ const notFound: Route = () => new Response('', { status: 404 })
 export function fakePlatform(otherwise: Route = notFound): FakePlatform {
   const calls: Call[] = []
   const routes: Record<string, Route> = {}
+  stubFetch(calls, routes, otherwise)
+  return { calls, routes, paths: () => calls.map((c) => c.url.pathname) }
+}
+
+/**
+ * The fake platform of a whole spec file: `fetch` is stubbed before each test and restored after
+ * it; `calls` and `routes` stay the same objects, emptied before each test. Call it before the
+ * file's own `beforeEach`, which may then set routes.
+ */
+export function recordingPlatform(otherwise: Route = notFound): FakePlatform {
+  const calls: Call[] = []
+  const routes: Record<string, Route> = {}
+  beforeEach(() => {
+    calls.length = 0
+    for (const path of Object.keys(routes)) delete routes[path]
+    stubFetch(calls, routes, otherwise)
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+  return { calls, routes, paths: () => calls.map((c) => c.url.pathname) }
+}
+
+function stubFetch(calls: Call[], routes: Record<string, Route>, otherwise: Route): void {
   vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
     const call: Call = {
       input,
@@ -65,7 +89,6 @@ export function fakePlatform(otherwise: Route = notFound): FakePlatform {
     calls.push(call)
     return Promise.resolve((routes[call.url.pathname] ?? otherwise)(call))
   })
-  return { calls, routes, paths: () => calls.map((c) => c.url.pathname) }
 }
 
 /**

@@ -36,9 +36,10 @@ export function decimalOf(
   }
   const match = DECIMAL.exec(text)
   if (!match) return undefined
-  const whole = match[1].replace(/^0+(?=\d)/, '')
-  const fraction = (match[2] ?? '').replace(/0+$/, '')
-  if (whole.length > wholeDigits || (match[2] ?? '').length > places) return undefined
+  const [, digits = '', decimals = ''] = match
+  const whole = digits.replace(/^0+(?=\d)/, '')
+  const fraction = decimals.replace(/0+$/, '')
+  if (whole.length > wholeDigits || decimals.length > places) return undefined
   return fraction === '' ? whole : `${whole}.${fraction}`
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app'
+import { buildApp } from '../build'
 import { body, built, standIn } from '../testing'
 import { FAULT_KINDS, faultDrawer, otherKindOf, seededRandom, type FaultKind } from './faults'
 

@@ -48,7 +48,8 @@ export function faultDrawer(kinds: readonly FaultKind[], random: () => number) {
       bag = [...kinds]
       for (let i = bag.length - 1; i > 0; i--) {
         const j = Math.floor(random() * (i + 1))
-        ;[bag[i], bag[j]] = [bag[j], bag[i]]
+        const [last, drawn] = [bag[i], bag[j]]
+        if (last !== undefined && drawn !== undefined) [bag[i], bag[j]] = [drawn, last]
       }
     }
     return bag.pop()!

@@ -24,9 +24,10 @@ export class PageTokens {
     if (typeof token !== 'string') return false
     const match = /^(\d{1,15})\.([\w-]{43})$/.exec(token)
     if (!match) return false
-    const expiresAt = Number(match[1])
+    const [, expiry = '', mac = ''] = match
+    const expiresAt = Number(expiry)
     if (Date.now() >= expiresAt) return false
-    const given = Buffer.from(match[2])
+    const given = Buffer.from(mac)
     const expected = Buffer.from(this.mac(page, expiresAt))
     return given.length === expected.length && timingSafeEqual(given, expected)
   }

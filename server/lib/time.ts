@@ -5,7 +5,7 @@ const CST_OFFSET_MS = 8 * 60 * 60 * 1000
 export function cst(text: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text)
   if (!match) throw new Error(`bad seed time: ${text}`)
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0'] = match
   return Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - CST_OFFSET_MS
 }
 

@@ -29,7 +29,7 @@ const HTML_ESCAPES: Record<string, string> = {
 }
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char])
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char)
 }
 
 const PAGE_STYLE = `

@@ -1,17 +1,9 @@
-export interface TenderNotice {
-  id: number
-  /** Opaque id of a tenant's notice; present exactly when `identity` is. */
-  encId?: string
-  /** Tenant identity of the publishing buyer; absent for notices hosted without a tenant. */
-  identity?: string
-  name: string
-  code: string
-  company: string
-  createTime: number
+import type { PublishedDocument } from './documents'
+
+export interface TenderNotice extends PublishedDocument {
   closingTime: number
   /** Some notices deliver `closingDate` as milliseconds instead of a text. */
   closingDateInMillis?: boolean
-  closingStatus: 0 | 1
   bidStatus: 0 | 1
   project: string
   location: string

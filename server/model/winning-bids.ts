@@ -5,19 +5,11 @@ export interface Winner {
   tag: string
 }
 
-export interface WinningBid {
-  id: number
-  /** Opaque id of a tenant's result; present exactly when `identity` is. */
-  encId?: string
-  identity?: string
-  name: string
-  code: string
-  company: string
-  /** Publication time, also the start of the publicity period. */
-  createTime: number
+import type { PublishedDocument } from './documents'
+
+/** `createTime` also starts the publicity period; `closingStatus` 1: publicity ended. */
+export interface WinningBid extends PublishedDocument {
   publicityEnd: number
-  /** 0 publicity under way, 1 publicity ended. */
-  closingStatus: 0 | 1
   winners: Winner[]
   description: string[]
 }

@@ -103,7 +103,7 @@ describe('checking an acceptance order', async () => {
         }),
       )
     ).flat()
-    const note = notes.find((n: { list: { value: unknown }[] }) => n.list[0].value === noteCode)
+    const note = notes.find((n: { list: { value: unknown }[] }) => n.list[0]?.value === noteCode)
     expect(note.type).toBe(4)
     const answer = await app.inject({
       url: `/supplier/app/invoice/detail?id=${note.id}`,
@@ -173,7 +173,8 @@ describe('a dispatch', () => {
         type: 1,
         company: '中城建设集团有限公司',
         identity: 'tn-zhongcheng-001',
-        lines: [{ id: 501, materialId: 11101, monovalent: 3680 }],
+        projectId: 0,
+        lines: [{ id: 501, materialId: 11101, monovalent: '3680' }],
       },
       body: {
         carNo: '浙A·12345',

@@ -198,9 +198,11 @@ const acceptanceRoutes: RouteFile = async (app, { state }: RouteContext) => {
       if (check.order.status >= ACCEPTED) return fail(ALREADY_DONE)
       const body = request.body ?? {}
       if (idOf(body.id) !== check.order.id) return fail(BAD_ID)
-      const scores = SCORES.map((name) => scoreOf(body[name]))
-      if (scores.some((score) => score === undefined)) return fail(BAD_SCORE)
-      const [qualityProduct, qualityService, qualityLogistics] = scores as number[]
+      const scores: Partial<Record<(typeof SCORES)[number], number>> = {}
+      for (const name of SCORES) scores[name] = scoreOf(body[name])
+      const { qualityProduct, qualityService, qualityLogistics } = scores
+      if (qualityProduct === undefined || qualityService === undefined) return fail(BAD_SCORE)
+      if (qualityLogistics === undefined) return fail(BAD_SCORE)
       check.order.status = ACCEPTED
       check.order.evaluation = {
         userSign: textOf(body.userSign),

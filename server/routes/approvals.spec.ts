@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { assert, describe, expect, it } from 'vitest'
 import { body, standIn } from '../testing'
 import { ALREADY_DECIDED, BAD_DECISION, NOT_FOUND, OPINION_MISSING, WITHDRAWN } from './approvals'
 
@@ -57,15 +57,16 @@ describe('approval lists', async () => {
   })
 
   it('sends items whose own status differs from their list', async () => {
-    const [todo] = await walk(app, TODO, token)
-    const [done] = await walk(app, DONE, token)
+    const [todo = []] = await walk(app, TODO, token)
+    const [done = []] = await walk(app, DONE, token)
     expect(todo.some((item) => String(item.status) !== '1')).toBe(true)
     expect(done.some((item) => String(item.status) !== '2')).toBe(true)
     expect(todo.some((item) => item.status === 3)).toBe(true)
   })
 
   it('serves each document page itself, at an address the list gives', async () => {
-    const [[item]] = await walk(app, TODO, token)
+    const [item] = (await walk(app, TODO, token)).flat()
+    assert.isDefined(item)
     const url = new URL(item.url)
     expect(url.pathname).toMatch(/^\/pages\/approval\/[\w-]+\.html$/)
     const page = await app.inject({ url: url.pathname + url.search })
@@ -104,9 +105,9 @@ describe('approval decisions', async () => {
     expect(await total()).toBe(before - 1)
     const todo = (await walk(app, TODO, token)).flat()
     expect(todo.map((item) => item.id)).not.toContain(3015)
-    const [done] = await walk(app, DONE, token)
-    expect(done[0].id).toBe(3015)
-    expect(done[0].list).toContainEqual({ name: '审批结果', value: '审批通过' })
+    const [newest] = (await walk(app, DONE, token)).flat()
+    expect(newest?.id).toBe(3015)
+    expect(newest?.list).toContainEqual({ name: '审批结果', value: '审批通过' })
     const after = body(await app.inject({ url: trajectory(3015), headers: { token } })).data.steps
     expect(after).toHaveLength(steps.length + 1)
     expect(after.at(-1)).toMatchObject({ result: '审批通过', opinion: '同意', person: '王建国' })
@@ -164,6 +165,7 @@ describe('approval document pages', async () => {
 
   it.each([TODO, DONE])('open through the address an item of %s gives', async (list) => {
     const [item] = await listed(list)
+    assert.isDefined(item)
     expect(item.url).toMatch(/^http:\/\/demo\.test:8080\/pages\/approval\/.+\.html\?access=/)
     const page = await app.inject({ url: pathOf(item.url) })
     expect(page.statusCode).toBe(200)
@@ -172,6 +174,8 @@ describe('approval document pages', async () => {
 
   it('stay shut without the access the answer carried, to anyone who works out the address', async () => {
     const [first, second] = await listed(TODO)
+    assert.isDefined(first)
+    assert.isDefined(second)
     const bare = pathOf(first.url).split('?')[0]
     const hashed = createHash('sha256').update(`approval:${first.id}`).digest('base64url')
     const foreign = new URL(second.url).searchParams.get('access')!

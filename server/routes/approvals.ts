@@ -31,8 +31,8 @@ const FORM_NAMES: Record<number, string> = {
   8: '材料验收单',
   9: '采购订单',
   10: '分供商准入申请',
-  0: '其他单据',
 }
+const OTHER_FORM = '其他单据'
 
 const TODO = '1'
 const DONE = '2'
@@ -75,7 +75,7 @@ function listItem(state: StandInState, request: FastifyRequest, item: ApprovalIt
 function documentPage(item: ApprovalItem): string {
   const e = escapeHtml
   const rows: [string, string][] = [
-    ['单据类型', FORM_NAMES[item.type ?? 0] ?? FORM_NAMES[0]],
+    ['单据类型', FORM_NAMES[item.type ?? 0] ?? OTHER_FORM],
     ['建设单位', BUYER_COMPANY],
     ['所属项目', item.project],
     ['发起人', item.applicant],

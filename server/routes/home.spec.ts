@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { body, standIn } from '../testing'
 
+type Banner = Record<string, unknown>
+
 const ORIGIN = 'http://m.example.test:9000'
 
 describe('home screen', async () => {
@@ -58,9 +60,9 @@ describe('home screen', async () => {
     ['buyer', '/demander/app/getIndex/v2/picture', tokens.buyer],
     ['supplier and visitor', '/app/banner/v2/list', undefined],
   ])('gives %s banners in all four delivered forms', async (_who, url, token) => {
-    const banners = body(await get(url, token)).data as unknown[]
+    const banners: [Banner, Banner, Banner, unknown] = body(await get(url, token)).data
     expect(banners).toHaveLength(4)
-    const [still, rich, outside, plain] = banners as Record<string, unknown>[]
+    const [still, rich, outside, plain] = banners
     expect(still).toMatchObject({ jump: '0', content: '', outsideUrl: '' })
     expect(rich).toMatchObject({ jump: 1, outsideUrl: '' })
     expect(rich.content).toMatch(

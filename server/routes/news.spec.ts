@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { assert, describe, expect, it } from 'vitest'
 import { NEWS_SENTINEL } from '../seed/news'
 import { body, standIn } from '../testing'
 
@@ -30,9 +30,11 @@ describe('news', async () => {
   it('pages by maxId alone', async () => {
     const first = await list()
     expect(first).toHaveLength(5)
-    const second = await list(`?maxId=${first[4].id}`)
+    const last = first.at(-1)
+    assert.isDefined(last)
+    const second = await list(`?maxId=${last.id}`)
     expect(second).toHaveLength(2)
-    expect(second.map((a) => a.id)).not.toContain(first[4].id)
+    expect(second.map((a) => a.id)).not.toContain(last.id)
   })
 
   it('delivers formatted HTML bodies with pictures on the platform address', async () => {
@@ -57,8 +59,9 @@ describe('news', async () => {
   it('carries one article with a script, an event handler and a script address', async () => {
     const hostile = (await list()).filter((a) => a.content.includes(NEWS_SENTINEL))
     expect(hostile).toHaveLength(1)
-    expect(hostile[0].content).toMatch(/<script>/)
-    expect(hostile[0].content).toMatch(/ onload="/)
-    expect(hostile[0].content).toMatch(/href="javascript:/)
+    const [{ content = '' } = {}] = hostile
+    expect(content).toMatch(/<script>/)
+    expect(content).toMatch(/ onload="/)
+    expect(content).toMatch(/href="javascript:/)
   })
 })

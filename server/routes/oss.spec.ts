@@ -3,7 +3,7 @@ import { createHash, createHmac } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import OSS from 'ali-oss'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildObjectStore } from '../app'
+import { buildObjectStore } from '../build'
 import { startStandIn, type RunningStandIn } from '../listen'
 
 const KEY_ID = 'LTAI-stand-in-test'

@@ -58,9 +58,9 @@ function sendError(
 
 /** The object key named by a request path; `prefix` is what precedes it. */
 function keyOf(request: FastifyRequest, prefix: string): string | undefined {
-  const path = request.url.split('?')[0].slice(prefix.length)
+  const [path = ''] = request.url.split('?')
   try {
-    const key = decodeURIComponent(path)
+    const key = decodeURIComponent(path.slice(prefix.length))
     return key === '' ? undefined : key
   } catch {
     return undefined
@@ -120,7 +120,7 @@ function authorised(
     sendError(request, reply, 403, 'AccessDenied', 'Authorization header is missing or malformed.')
     return false
   }
-  const [, keyId, signature] = match
+  const [, keyId = '', signature = ''] = match
   if (!sameText(keyId, oss.keyId)) {
     sendError(
       request,
@@ -166,8 +166,8 @@ function authorised(
 
 /** What an upload may be: checked from its headers alone, before any byte of its body is read. */
 function admissible(request: FastifyRequest, reply: FastifyReply, extension: string): boolean {
-  const type = header(request, 'content-type').split(';')[0].trim().toLowerCase()
-  if (type !== PICTURE_TYPES[extension].type) {
+  const [type = ''] = header(request, 'content-type').split(';')
+  if (type.trim().toLowerCase() !== PICTURE_TYPES[extension]?.type) {
     sendError(request, reply, 400, 'InvalidArgument', 'Only PNG and JPEG pictures may be stored.')
     return false
   }
@@ -259,9 +259,8 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreContext> = async (
   app.put('/*', checked, async (request, reply) => {
     const key = keyOf(request, '/') as string
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
-    const extension = SIGNATURE_KEY.exec(key)?.[1] as string
-    const { type, magic } = PICTURE_TYPES[extension]
-    if (!body.subarray(0, magic.length).equals(magic)) {
+    const picture = PICTURE_TYPES[SIGNATURE_KEY.exec(key)?.[1] ?? '']
+    if (!picture || !body.subarray(0, picture.magic.length).equals(picture.magic)) {
       return sendError(
         request,
         reply,
@@ -282,7 +281,7 @@ export const objectStoreRoutes: FastifyPluginAsync<ObjectStoreContext> = async (
       )
     }
     const etag = `"${md5.toString('hex').toUpperCase()}"`
-    objects.set(key, { body, contentType: type, etag })
+    objects.set(key, { body, contentType: picture.type, etag })
     return reply.header('ETag', etag).header('x-oss-request-id', requestId()).send()
   })
 

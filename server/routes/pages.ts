@@ -9,7 +9,6 @@ import { Type } from '@sinclair/typebox'
 import { noQuery, shortText } from '../lib/validation'
 
 const accessQuery = Type.Object({ access: Type.Optional(shortText) })
-const named = (member: string) => Type.Object({ [member]: shortText })
 
 const PRIVACY_SECTIONS: [string, string[]][] = [
   [
@@ -136,7 +135,7 @@ const pageRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/pages/tender/:id.html',
-    { schema: { params: named('id'), querystring: accessQuery } },
+    { schema: { params: Type.Object({ id: shortText }), querystring: accessQuery } },
     async (request, reply) => {
       const { id } = request.params
       const notice = state.tenders.find((item) => item.encId === id || String(item.id) === id)
@@ -154,7 +153,7 @@ const pageRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/pages/banner/:n.html',
-    { schema: { params: named('n'), querystring: noQuery } },
+    { schema: { params: Type.Object({ n: shortText }), querystring: noQuery } },
     async (request, reply) => {
       const page = Object.hasOwn(home.bannerPages, request.params.n)
         ? home.bannerPages[request.params.n]
@@ -167,7 +166,7 @@ const pageRoutes: RouteFile = async (app, { state }) => {
 
   app.get(
     '/pictures/:name.svg',
-    { schema: { params: named('name'), querystring: noQuery } },
+    { schema: { params: Type.Object({ name: shortText }), querystring: noQuery } },
     async (request, reply) => {
       const { name } = request.params
       const picture = Object.hasOwn(home.pictures, name) ? home.pictures[name] : undefined

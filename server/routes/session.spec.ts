@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app'
+import { buildApp } from '../build'
 import { body, built, signIn, standIn } from '../testing'
 
 describe('sign-in', async () => {

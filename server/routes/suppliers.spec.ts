@@ -42,8 +42,8 @@ describe('supplier directory', async () => {
 
   it('delivers the join date as text in the card rows', async () => {
     const [first] = await list()
-    expect(first.list.map((row) => row.name)).toEqual(['主营类别', '所在地区', '入库时间'])
-    expect(first.list[2].value).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(first?.list.map((row) => row.name)).toEqual(['主营类别', '所在地区', '入库时间'])
+    expect(first?.list[2]?.value).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
   it('answers a company detail with its name, information rows and telephone', async () => {

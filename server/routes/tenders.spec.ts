@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DocumentItem as Item } from '../lib/documents'
 import { body, standIn, walk } from '../testing'
-
-interface Item {
-  id: number
-  createTime: number
-  name: string
-  list: { name: string; value: string | number }[]
-  closingStatus: number
-  encId?: string
-  identity?: string
-}
 
 const SUPPLIER_LIST = '/supplier/app/tender/getnoticedatalist/index/2'
 const BUYER_LIST = '/demander/app/getAllTendering'
@@ -51,7 +42,7 @@ describe('notice lists', async () => {
     expect(tenantless.length).toBeGreaterThan(0)
     expect(tenantless.length).toBeLessThan(items.length / 2)
     expect(items.some((item) => item.closingStatus === 1)).toBe(true)
-    const zhongcheng = items.filter((item) => item.list[1].value === '中城建设集团有限公司')
+    const zhongcheng = items.filter((item) => item.list[1]?.value === '中城建设集团有限公司')
     expect(new Set(zhongcheng.map((item) => item.identity))).toEqual(new Set([ZHONGCHENG]))
   })
 
@@ -59,7 +50,7 @@ describe('notice lists', async () => {
     const pages = await walk<Item>(app, BUYER_LIST, { token: tokens.buyer })
     expect(pages.map((page) => page.length)).toEqual([5, 1])
     for (const item of pages.flat()) {
-      expect(item.list[1].value).toBe('中城建设集团有限公司')
+      expect(item.list[1]?.value).toBe('中城建设集团有限公司')
       expect(item).not.toHaveProperty('encId')
       expect(item).not.toHaveProperty('identity')
     }

@@ -1,45 +1,32 @@
 import { Type } from '@sinclair/typebox'
-import { answers, noticeItem, noticeDetail, listPage, record } from '../lib/contract'
+import { answers, record } from '../lib/contract'
 import type { FastifyRequest } from 'fastify'
 import type { StandInState } from '../model/state'
-import { noticePageName, noticesOf } from '../seed/tenders'
+import { noticePageName } from '../seed/tenders'
 import type { TenderNotice } from '../model/tenders'
 import type { RouteFile } from '../lib/context'
 import { fail, ok } from '../lib/envelope'
-import { buyerOf, supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
-import { nameContains } from '../lib/keyword'
-import { pageOf } from '../lib/pager'
+import {
+  documentItem,
+  findDocument,
+  registerDocumentRoutes,
+  tenantFields,
+  type Side,
+} from '../lib/documents'
+import { supplierOf, tenantAllows, TENANT_MISMATCH } from '../lib/guard'
 import { formatDateTime } from '../lib/time'
-import { pidSchema, searchListSchema } from '../lib/validation'
+import { pidSchema } from '../lib/validation'
 import { absolute } from '../lib/web'
 
 const NOT_FOUND = '招标公告不存在'
 
-type Side = 'supplier' | 'buyer'
-
-/** `pid` may be a notice's number or its opaque id; both name the same notice. */
-function findNotice(notices: readonly TenderNotice[], pid: unknown): TenderNotice | undefined {
-  if (typeof pid !== 'string' || pid === '') return undefined
-  return notices.find((notice) => notice.encId === pid || String(notice.id) === pid)
-}
-
 function listItem(notice: TenderNotice, side: Side) {
-  return {
-    id: notice.id,
-    createTime: notice.createTime,
-    name: notice.name,
-    // The app reads the company from the second row and the time from the third.
-    list: [
-      { name: '招标编号', value: notice.code },
-      { name: '招标单位', value: notice.company },
-      { name: '发布时间', value: notice.createTime },
-      { name: '截止时间', value: notice.closingTime },
-    ],
-    closingStatus: notice.closingStatus,
-    ...(side === 'supplier' && notice.encId !== undefined
-      ? { encId: notice.encId, identity: notice.identity }
-      : {}),
-  }
+  return documentItem(notice, side, [
+    { name: '招标编号', value: notice.code },
+    { name: '招标单位', value: notice.company },
+    { name: '发布时间', value: notice.createTime },
+    { name: '截止时间', value: notice.closingTime },
+  ])
 }
 
 /**
@@ -52,9 +39,10 @@ function noticePagePath(state: StandInState, notice: TenderNotice): string {
 }
 
 function detail(state: StandInState, request: FastifyRequest, notice: TenderNotice, side: Side) {
+  const { encId } = tenantFields(notice, side)
   return {
     id: notice.id,
-    ...(side === 'supplier' && notice.encId !== undefined ? { encId: notice.encId } : {}),
+    ...(encId === undefined ? {} : { encId }),
     name: notice.name,
     closingDate: notice.closingDateInMillis
       ? notice.closingTime
@@ -79,69 +67,18 @@ function detail(state: StandInState, request: FastifyRequest, notice: TenderNoti
 }
 
 const tenderRoutes: RouteFile = async (app, { state }) => {
-  app.get(
-    '/supplier/app/tender/getnoticedatalist/index/2',
-    {
-      config: { access: 'public' },
-      schema: {
-        response: answers(
-          listPage(
-            noticeItem({
-              encId: Type.Optional(Type.String()),
-              identity: Type.Optional(Type.String()),
-            }),
-          ),
-        ),
-        querystring: searchListSchema,
-      },
+  registerDocumentRoutes(app, {
+    paths: {
+      list: '/supplier/app/tender/getnoticedatalist/index/2',
+      detail: '/supplier/app/tender/detail',
+      ownList: '/demander/app/getAllTendering',
+      ownDetail: '/demander/app/getTendering',
     },
-    async (request) => {
-      const matches = nameContains(request.query.keyword)
-      const page = pageOf(state.tenders, request.query, { matches })
-      return ok(page.map((notice) => listItem(notice, 'supplier')))
-    },
-  )
-
-  app.get(
-    '/supplier/app/tender/detail',
-    {
-      config: { access: 'public', invalid: NOT_FOUND },
-      schema: { response: answers(noticeDetail), querystring: pidSchema },
-    },
-    async (request) => {
-      const notice = findNotice(state.tenders, request.query.pid)
-      if (!notice) return fail(NOT_FOUND)
-      if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
-      return ok(detail(state, request, notice, 'supplier'))
-    },
-  )
-
-  app.get(
-    '/demander/app/getAllTendering',
-    {
-      config: { access: 'buyer' },
-      schema: { response: answers(listPage(noticeItem())), querystring: searchListSchema },
-    },
-    async (request) => {
-      const own = noticesOf(state, buyerOf(request).companyName)
-      const page = pageOf(own, request.query, { matches: nameContains(request.query.keyword) })
-      return ok(page.map((notice) => listItem(notice, 'buyer')))
-    },
-  )
-
-  app.get(
-    '/demander/app/getTendering',
-    {
-      config: { access: 'buyer', invalid: NOT_FOUND },
-      schema: { response: answers(noticeDetail), querystring: pidSchema },
-    },
-    async (request) => {
-      const own = noticesOf(state, buyerOf(request).companyName)
-      const notice = findNotice(own, request.query.pid)
-      if (!notice) return fail(NOT_FOUND)
-      return ok(detail(state, request, notice, 'buyer'))
-    },
-  )
+    notFound: NOT_FOUND,
+    documents: () => state.tenders,
+    item: listItem,
+    detail: (notice, side, request) => detail(state, request, notice, side),
+  })
 
   app.get(
     '/supplier/tender/signUp',
@@ -154,7 +91,7 @@ const tenderRoutes: RouteFile = async (app, { state }) => {
     },
     async (request) => {
       const supplier = supplierOf(request)
-      const notice = findNotice(state.tenders, request.query.pid)
+      const notice = findDocument(state.tenders, request.query.pid)
       if (!notice) return fail(NOT_FOUND)
       if (!tenantAllows(request, notice)) return fail(TENANT_MISMATCH)
       if (notice.bidStatus !== 1) return fail('该公告当前不可报名')

@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { DocumentItem as Item } from '../lib/documents'
 import { body, standIn, walk } from '../testing'
-
-interface Item {
-  id: number
-  createTime: number
-  name: string
-  list: { name: string; value: string | number }[]
-  closingStatus: number
-  encId?: string
-  identity?: string
-}
 
 const SUPPLIER_LIST = '/supplier/app/tender/result/page'
 const SUPPLIER_DETAIL = '/supplier/app/result/detail'
@@ -30,7 +21,7 @@ describe('winning-bid lists', async () => {
     for (const item of items) expect(item.encId === undefined).toBe(item.identity === undefined)
     expect(items.some((item) => item.encId === undefined)).toBe(true)
     expect(new Set(items.map((item) => item.closingStatus))).toEqual(new Set([0, 1]))
-    expect(items[0].list.map((row) => row.name)).toEqual([
+    expect(items[0]?.list.map((row) => row.name)).toEqual([
       '招标编号',
       '招标单位',
       '中标单位',
@@ -42,7 +33,7 @@ describe('winning-bid lists', async () => {
     const items = (await walk<Item>(app, BUYER_LIST, { token: tokens.buyer })).flat()
     expect(items).toHaveLength(5)
     for (const item of items) {
-      expect(item.list[1].value).toBe('中城建设集团有限公司')
+      expect(item.list[1]?.value).toBe('中城建设集团有限公司')
       expect(item).not.toHaveProperty('encId')
       expect(item).not.toHaveProperty('identity')
     }

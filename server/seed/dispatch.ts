@@ -25,10 +25,9 @@ export function recordDispatch(state: StandInState, dispatch: DispatchRecord): v
   state.dispatches.push(dispatch)
   const { order, body } = dispatch
   const catalogue = state.orders
-  const orderLines = records(order.lines)
 
   const lines: DeliveryLine[] = records(body.sendDetails).map((detail) => {
-    const orderLine = orderLines.find((l) => textOf(l.id) === textOf(detail.orderMaterialId))
+    const orderLine = order.lines.find((l) => textOf(l.id) === textOf(detail.orderMaterialId))
     const material = find(catalogue.materials, orderLine?.materialId)
     return {
       materialId: quantityOf(orderLine?.materialId),

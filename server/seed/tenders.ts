@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { documentsOf } from '../lib/documents'
 import { newestFirst } from '../lib/pager'
 import { cst } from '../lib/time'
 import { BUYER_COMPANY, BUYER_IDENTITY } from './accounts'
@@ -352,7 +353,7 @@ export function noticesOf(
   state: { tenders: readonly TenderNotice[] },
   company: string,
 ): TenderNotice[] {
-  return state.tenders.filter((notice) => notice.company === company)
+  return documentsOf(state.tenders, company)
 }
 
 /** Names a notice's content page in its access token, whichever id opened the page. */

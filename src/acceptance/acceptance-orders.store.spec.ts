@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { useAcceptanceOrdersStore } from './acceptance-orders.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const DETAIL = '/demander/app/findCheckDetails'
 const rows = (name: string) => [{ name, value: '1' }]
@@ -20,11 +19,6 @@ function start(stored: Record<string, string> = { token: 'tok', userRole: '3' })
   freshSession(stored)
   return useAcceptanceOrdersStore()
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-afterEach(() => vi.unstubAllGlobals())
 
 describe('acceptance lists', () => {
   it.each([

@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { envelope, fakePlatform, freshSession, mountShell, type Call } from '../../test/testing'
+import { envelope, recordingPlatform, freshSession, mountShell } from '../../test/testing'
 import { useMajorStore } from '@/session/major.store'
 import ApprovalDetailView from './ApprovalDetailView.vue'
 import { useApprovalsStore } from './approvals.store'
@@ -17,8 +17,7 @@ const routes = [
 const PAGE = location.origin + '/pages/approval/k3015.html'
 const DECISION = '/demander/app/getApproval/3015'
 
-let calls: Call[]
-let answers: Record<string, (call: Call) => Response | Promise<Response>>
+const { calls, routes: answers } = recordingPlatform(() => answer())
 let answer: () => Promise<Response>
 let router: Router
 
@@ -58,14 +57,13 @@ async function settle() {
 
 beforeEach(() => {
   answer = async () => envelope(0, '', null)
-  ;({ calls, routes: answers } = fakePlatform(() => answer()))
+
   keyboard('keyboardDidHide')
 })
 
 enableAutoUnmount(afterEach)
 
 afterEach(() => {
-  vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
 

@@ -1,8 +1,14 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { envelope, fakePlatform, freshSession, mountShell, type Route } from '../../test/testing'
+import {
+  envelope,
+  recordingPlatform,
+  freshSession,
+  mountShell,
+  type Route,
+} from '../../test/testing'
 import ApprovalStepView from './ApprovalStepView.vue'
 import { useApprovalsStore } from './approvals.store'
 
@@ -15,7 +21,7 @@ const routes = [
 const PATH = '/demander/app/getApprovalTrajectory/'
 const submitted = new Date(2026, 11, 21, 15, 30, 0).getTime()
 
-let answers: Record<string, Route>
+const { routes: answers } = recordingPlatform()
 let router: Router
 
 /** An answer the test gives when it wants to. */
@@ -38,15 +44,7 @@ async function mountAt(id: string) {
   return shell.wrapper
 }
 
-beforeEach(() => {
-  ;({ routes: answers } = fakePlatform())
-})
-
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('ApprovalStepView', () => {
   it('shows a loading state, then one timeline entry per step with its opinion', async () => {

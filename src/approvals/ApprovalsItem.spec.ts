@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ApprovalsItem from './ApprovalsItem.vue'
 import type { ApprovalTab } from './types'
+import { appTokens as tokens } from '../../test/tokens'
 
 const submitted = new Date(2026, 11, 22, 16, 40, 5).getTime()
 
@@ -50,17 +51,15 @@ describe('ApprovalsItem', () => {
   })
 
   it.each([
-    [1, '#CC3300', false],
-    [2, '#66CC66', true],
+    [1, '--app-approval-todo', '#CC3300', false],
+    [2, '--app-approval-done', '#66CC66', true],
   ] as const)(
-    'on tab kind %i shows the kind in %s, with a trajectory control: %s',
-    (type, colour, step) => {
+    'on tab kind %i shows the kind in %s (%s), with a trajectory control: %s',
+    (type, token, colour, step) => {
       const wrapper = card(7, type)
       const kind = wrapper.get('.item-card__status').element as HTMLElement
-      // the colour as the browser writes it back
-      const probe = document.createElement('i')
-      probe.style.color = colour
-      expect(kind.style.color).toBe(probe.style.color)
+      expect(kind.style.color).toBe(`var(${token})`)
+      expect(tokens[token]?.toUpperCase()).toBe(colour)
       expect(wrapper.find('.approvals-item__step').exists()).toBe(step)
     },
   )

@@ -1,16 +1,9 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h, ref, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { post } from '@/core/shell/bus'
-import {
-  fakePlatform,
-  freshSession,
-  mountShell,
-  ok,
-  type Call,
-  type Route,
-} from '../../test/testing'
+import { recordingPlatform, freshSession, mountShell, ok } from '../../test/testing'
 import ApprovalsView from './ApprovalsView.vue'
 import { useApprovalsStore } from './approvals.store'
 
@@ -26,8 +19,7 @@ const TODO = '/demander/app/getAllApproval/1'
 const DONE = '/demander/app/getAllApproval/2'
 const TOTAL = '/demander/app/getApprovalTotal'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 let router: Router
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -55,17 +47,12 @@ async function mountScreen() {
 }
 
 beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
   routes[TODO] = ok([item(1, { status: 3 }), item(2)])
   routes[DONE] = ok([item(8, { status: 1 }), item(9, { type: undefined })])
   routes[TOTAL] = ok(2)
 })
 
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('ApprovalsView of its own', () => {
   it('refreshes both tabs and the badge total at its first showing', async () => {

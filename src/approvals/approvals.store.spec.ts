@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { useApprovalsStore } from './approvals.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const TODO = '/demander/app/getAllApproval/1'
 const DONE = '/demander/app/getAllApproval/2'
@@ -21,14 +20,6 @@ function start() {
   freshSession({ token: 'tok-buyer', userRole: '3' })
   return useApprovalsStore()
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 const lists = [
   ['to-do', TODO, 'getTodolist', 1, 'todolistLastLength', 'todoFinished'],

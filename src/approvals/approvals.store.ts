@@ -158,7 +158,6 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     setDonelistLastLength: done.setLastLength,
     getDonelist: done.fetch,
     approvalUrl,
-    approvalName,
     /** Whether the detail screen has an item's page to show. */
     isHeld: opened.isHeld,
     stepCopiedAt: trajectory.copiedAt,
@@ -166,7 +165,6 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     approvalStep,
     reload,
     setApprovalUrl,
-    setApprovalName,
     setWrapperScrollTop,
     setApprovalStep,
     setReload,

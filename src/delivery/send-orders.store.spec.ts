@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { recordingPlatform, freshSession, ok } from '../../test/testing'
 import { useSendOrdersStore } from './send-orders.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const PAGE = '/supplier/app/invoice/page'
 const DETAIL = '/supplier/app/invoice/detail'
@@ -15,7 +14,6 @@ function start(stored: Record<string, string>) {
 }
 
 beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
   routes[DETAIL] = ok({
     invoices: rows,
     orders: rows,
@@ -23,8 +21,6 @@ beforeEach(() => {
     materialVOList: [{ name: '螺纹钢', quantitySend: 3, quantity: 2, details: rows }],
   })
 })
-afterEach(() => vi.unstubAllGlobals())
-
 describe('delivery-note lists', () => {
   it.each([
     ['getAgentList', '2'],

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  envelope,
-  fakePlatform,
-  fail,
-  freshSession,
-  ok,
-  type Call,
-  type Route,
-} from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { envelope, recordingPlatform, fail, freshSession, ok, type Route } from '../../test/testing'
 import { useTenderNameStore } from '@/tendering/tender-name.store'
 import { useHomeStore } from './home.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const visitor = {}
 const supplier = { token: 'tok-supplier', userRole: '2' }
@@ -22,14 +13,6 @@ function start(stored: Record<string, string> = visitor) {
   freshSession(stored)
   return useHomeStore()
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('useHomeStore endpoints', () => {
   it.each([

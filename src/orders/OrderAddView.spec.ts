@@ -1,12 +1,12 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { DatePicker, NumberKeyboard } from 'vant'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { installGlobals } from '@/core/shell/globals'
 import { createNavigator } from '@/core/shell/navigation'
-import { envelope, fakePlatform, freshSession, ok, type FakePlatform } from '../../test/testing'
+import { envelope, recordingPlatform, freshSession, ok } from '../../test/testing'
 import { useOrdersStore } from './orders.store'
 import OrderAddView from './OrderAddView.vue'
 import type { Contract, PurchaseType } from './types'
@@ -46,7 +46,7 @@ const people = [
   { id: 407, createTime: 2, userName: '', name: '吴磊' },
 ]
 
-let platform: FakePlatform
+const platform = recordingPlatform()
 let pinia: Pinia
 let router: Router
 
@@ -132,7 +132,6 @@ async function completeContractOrder(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  platform = fakePlatform()
   platform.routes['/demander/app/listContract/2'] = ok([contract])
   platform.routes['/demander/app/listContract/1'] = ok([
     { ...contract, id: 6001, status: '已生效' },
@@ -155,8 +154,6 @@ beforeEach(() => {
 })
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.unstubAllGlobals())
-
 describe('OrderAddView', () => {
   it('starts with empty forms and no lines, on the contract mode', async () => {
     const w = await mountAdd()

@@ -1,9 +1,15 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
-import { envelope, fakePlatform, freshSession, type Call, mountShell } from '../../test/testing'
+import {
+  envelope,
+  recordingPlatform,
+  freshSession,
+  type Call,
+  mountShell,
+} from '../../test/testing'
 import { useOrdersStore } from './orders.store'
 import OrdersView from './OrdersView.vue'
 import type { OrderListItem } from './types'
@@ -25,7 +31,7 @@ const items: OrderListItem[] = [
   { id: 13, name: '', projectName: '', status: 99, list: [] },
 ]
 
-let calls: Call[]
+const { calls } = recordingPlatform((call) => answer(call))
 let answer: (call: Call) => Promise<Response>
 let router: Router
 let pinia: Pinia
@@ -55,14 +61,9 @@ async function showList(role: '2' | '3' = '2') {
 
 beforeEach(async () => {
   answer = async () => envelope(0, '', { list: { materielsInfo: [] } })
-  calls = fakePlatform((call) => answer(call)).calls
 })
 
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('OrdersView', () => {
   it('loads nothing by itself when shown and titles cards by name, project or nothing', async () => {

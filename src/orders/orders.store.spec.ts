@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok, type Call } from '../../test/testing'
 import { buildCategoryTree } from './category-tree'
 import { useOrdersStore } from './orders.store'
 import type { MaterialCategory, OrderListItem } from './types'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const supplier = { token: 'tok-supplier', userRole: '2' }
 const demander = { token: 'tok-buyer', userRole: '3' }
@@ -22,14 +21,6 @@ function start(stored: Record<string, string>) {
 function query(call: Call): Record<string, string> {
   return Object.fromEntries(call.url.searchParams)
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('order lists', () => {
   it.each([

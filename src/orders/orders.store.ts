@@ -219,7 +219,11 @@ export const useOrdersStore = defineStore('Orders', () => {
     ...namedList('generalContract', lists.generalContracts),
     ...namedList('person', lists.persons),
     ...namedList('supplier', lists.suppliers),
-    ...namedList('materials', lists.catalogue),
+    // the picker keeps the catalogue's pages itself, as it filters them by category
+    materialsListLastLength: lists.catalogue.lastLength,
+    materialsListFinished: lists.catalogue.finished,
+    setMaterialsListLastLength: lists.catalogue.setLastLength,
+    getMaterialsList: lists.catalogue.fetch,
     wrapperScrollTop,
     orderDetail,
     identity,

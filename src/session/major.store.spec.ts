@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope, recordingPlatform, freshSession } from '../../test/testing'
 import { useMajorStore } from './major.store'
 
-let calls: Call[]
+const { calls } = recordingPlatform(() => reply())
 let reply: () => Response
 
 function start() {
@@ -14,11 +14,6 @@ function start() {
 
 beforeEach(() => {
   reply = () => envelope(0, '', 0)
-  calls = fakePlatform(() => reply()).calls
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
 })
 
 describe('useMajorStore.getApprovalTotal', () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, freshSession, ok } from '../../test/testing'
 import { useRootStore } from '@/session/root.store'
 import { useSettlementOrdersStore } from './settlement-orders.store'
 import type { StatementListItem } from './types'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform((call) => ok({ details: [] })(call))
 
 const supplier = { token: 'tok', userRole: '2' }
 const buyer = { token: 'tok', userRole: '3' }
@@ -22,11 +21,6 @@ const item = (id: number, identity?: string): StatementListItem => ({
   cgtype: 2,
   ...(identity === undefined ? {} : { identity }),
 })
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform((call) => ok({ details: [] })(call)))
-})
-afterEach(() => vi.unstubAllGlobals())
 
 describe('statement lists', () => {
   it.each([

@@ -6,7 +6,7 @@ import { defineComponent, h, KeepAlive } from 'vue'
 import { RouterView, type Router } from 'vue-router'
 import { installGlobals } from '@/core/shell/globals'
 import { createNavigator } from '@/core/shell/navigation'
-import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
+import { envelope, recordingPlatform, freshSession, type Call } from '../../test/testing'
 import SearchPageView from './SearchPageView.vue'
 import { useSearchPageStore } from './search-page.store'
 import { useTendersStore } from './tenders.store'
@@ -42,7 +42,7 @@ const row = (id: number, extra: object = {}) => ({
   ...extra,
 })
 
-let calls: Call[]
+const { calls } = recordingPlatform((call) => (answers[call.url.pathname] ?? ok([]))())
 let answers: Record<string, () => Promise<Response>>
 let router: Router
 let pinia: Pinia
@@ -75,7 +75,7 @@ async function showSearch(from: string) {
 beforeEach(async () => {
   pinia = freshSession({ token: 'tok-supplier', userRole: '2' })
   answers = {}
-  calls = fakePlatform((call) => (answers[call.url.pathname] ?? ok([]))()).calls
+
   router = createNavigator([
     { path: '/searchPage', name: 'searchPage', component: SearchPageView },
     { path: '/tenders/:id', name: 'tenderDetail', component: Stub },
@@ -89,7 +89,6 @@ enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('SearchPageView', () => {

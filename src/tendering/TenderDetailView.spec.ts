@@ -1,11 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick } from 'vue'
 import { RouterView, type Router } from 'vue-router'
 import { createNavigator } from '@/core/shell/navigation'
 import { showRequestFailures } from '@/core/shell/ui'
 import { removeItem, setItem } from '@/core/platform/storage'
-import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
+import { envelope, recordingPlatform, freshSession, type Call } from '../../test/testing'
 import { useRootStore } from '@/session/root.store'
 import TenderDetailView from './TenderDetailView.vue'
 import { useTendersStore } from './tenders.store'
@@ -24,7 +24,7 @@ const Shell = defineComponent({
 // the client's failures reach the toasts as the app wires them
 showRequestFailures()
 
-let calls: Call[]
+const { calls } = recordingPlatform(() => answer())
 let answer: () => Promise<Response>
 let router: Router
 
@@ -58,7 +58,7 @@ async function showDetail(role: '2' | '3' | null, record: TenderDetail | null = 
 
 beforeEach(async () => {
   answer = async () => envelope(0, '', {})
-  calls = fakePlatform(() => answer()).calls
+
   router = createNavigator([
     { path: '/tenders', name: 'tenders', component: Stub },
     { path: '/tenders/:id', name: 'tenderDetail', component: TenderDetailView },
@@ -68,10 +68,6 @@ beforeEach(async () => {
 })
 
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('TenderDetailView', () => {
   it('shows the held notice with its closing state and its basic rows', async () => {

@@ -1,11 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import type { Router } from 'vue-router'
 import { installGlobals } from '@/core/shell/globals'
 import { createNavigator } from '@/core/shell/navigation'
-import { envelope, fakePlatform, freshSession, type Call } from '../../test/testing'
+import { envelope, recordingPlatform, freshSession, type Call } from '../../test/testing'
 import { useTendersStore } from './tenders.store'
 import TendersView from './TendersView.vue'
 import type { TenderListItem } from './types'
@@ -17,7 +17,7 @@ const items: TenderListItem[] = [
   { id: 12, encId: '', identity: 'T-south', name: '水泥采购', list: [], closingStatus: 1 },
 ]
 
-let calls: Call[]
+const { calls } = recordingPlatform(() => answer())
 let answer: () => Promise<Response>
 let router: Router
 let pinia: Pinia
@@ -37,7 +37,7 @@ async function mountList() {
 beforeEach(async () => {
   pinia = freshSession({ token: 'tok-supplier', userRole: '2' })
   answer = async () => envelope(0, '', { id: 1, name: '公告' })
-  calls = fakePlatform(() => answer()).calls
+
   router = createNavigator([
     { path: '/tenders', name: 'tenders', component: Stub },
     { path: '/tenders/:id', name: 'tenderDetail', component: Stub },
@@ -49,10 +49,6 @@ beforeEach(async () => {
 })
 
 enableAutoUnmount(afterEach)
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('TendersView', () => {
   it.each([

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { RecordId } from '@/core/detail/record-owner'
 import type { OpenedItem } from '@/core/detail/tenant'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { useTendersStore } from './tenders.store'
 import { useWinningBidsStore } from './winning-bids.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const visitor: Record<string, string> = {}
 const supplier = { token: 'tok-supplier', userRole: '2' }
@@ -80,14 +79,6 @@ const kinds: {
 
 const page = (length: number) =>
   Array.from({ length }, (_, i) => ({ id: i + 1, name: `记录${i + 1}`, list: [] }))
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe.each(kinds)('the $kind store', ({ paths, use }) => {
   function start(stored: Record<string, string> = visitor) {

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { searchKindOf, useSearchPageStore } from './search-page.store'
 import type { SearchKind } from './types'
 
-let calls: Call[]
-let routes: Record<string, Route>
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform(ok([])))
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
+const { calls, routes } = recordingPlatform(ok([]))
 
 const visitor = {}
 const supplier = { token: 'tok-s', userRole: '2' }

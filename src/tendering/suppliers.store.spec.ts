@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { useSuppliersStore } from './suppliers.store'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const LIST = '/app/supplier/list'
 const DETAIL = '/app/supplier/detail'
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('useSuppliersStore', () => {
   it.each([

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../test/testing'
+import { describe, expect, it } from 'vitest'
+import { recordingPlatform, fail, freshSession, ok } from '../../test/testing'
 import { useTendersStore } from './tenders.store'
 import type { TenderListItem } from './types'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const SUPPLIER_LIST = '/supplier/app/tender/getnoticedatalist/index/2'
 const SUPPLIER_DETAIL = '/supplier/app/tender/detail'
@@ -24,14 +23,6 @@ function start(stored: Record<string, string> = visitor) {
   freshSession(stored)
   return useTendersStore()
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('useTendersStore endpoints', () => {
   it.each([

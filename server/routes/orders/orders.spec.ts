@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it, vi } from 'vitest'
+import { assert, describe, expect, it, vi } from 'vitest'
 import { recordDispatch } from '../../seed/dispatch'
 import { body, standIn } from '../../testing'
 
@@ -119,7 +119,7 @@ describe('order lists', async () => {
       expect(item.status).toBeGreaterThanOrEqual(4)
       expect(typeof item.showAllocate).toBe('boolean')
       expect(typeof item.showSendGoods).toBe('boolean')
-      expect(item.list[1].name).toBe('采购单位')
+      expect(item.list[1]?.name).toBe('采购单位')
     }
     const tenants = new Set(items.map((item) => item.identity))
     expect(tenants).toEqual(new Set([ZHONGCHENG, HUAYUE, 'tn-jiangbei-003', undefined]))
@@ -458,7 +458,8 @@ describe('allocation and dispatch', async () => {
     expect(body(await dispatch(payload)).status).toBe(0)
 
     expect(recordDispatch).toHaveBeenCalledTimes(1)
-    const [, record] = vi.mocked(recordDispatch).mock.calls[0]
+    const [[, record] = []] = vi.mocked(recordDispatch).mock.calls
+    assert.isDefined(record)
     expect(record).toMatchObject({ supplier: 'supplier', body: payload })
     expect(record.order).toMatchObject({ id: 9001, identity: ZHONGCHENG })
     const item = await itemOf(9001)

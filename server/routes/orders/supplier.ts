@@ -165,7 +165,7 @@ const supplierOrderRoutes: RouteFile = async (app, { state }) => {
         : ORDER_STATUS.partlyDispatched
       recordDispatch(state, {
         supplier: supplier.username,
-        order: order as unknown as Record<string, unknown>,
+        order,
         body,
         time: Date.now(),
       })

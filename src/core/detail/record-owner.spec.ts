@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { fakePlatform, fail, freshSession, ok, type Call, type Route } from '../../../test/testing'
+import { recordingPlatform, fail, freshSession, ok } from '../../../test/testing'
 import { useRecordOwner, type RecordOwnerOptions } from './record-owner'
 import { OPEN_BY_ENC_ID } from './tenant'
 
@@ -9,15 +9,11 @@ interface Doc {
   name?: string
 }
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 beforeEach(() => {
   freshSession({ token: 'tok' })
-  ;({ calls, routes } = fakePlatform())
 })
-afterEach(() => vi.unstubAllGlobals())
-
 function owner(options: Partial<RecordOwnerOptions<Doc, []>> = {}) {
   return useRecordOwner<Doc>({
     empty: () => ({}),

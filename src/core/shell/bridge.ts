@@ -110,7 +110,7 @@ function browserBridge(): Bridge {
         const note = document.createElement('div')
         note.style.cssText =
           'display:flex;height:100vh;align-items:center;justify-content:center;' +
-          'color:#646566;font-size:15px'
+          'color:var(--app-text-2);font-size:15px'
         note.textContent = 'Corvanta移动端已退出'
         document.body.replaceChildren(note)
       }, 50)

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  envelope,
-  fakePlatform,
-  fail,
-  freshSession,
-  ok,
-  type Call,
-  type Route,
-} from '../../../test/testing'
+import { describe, expect, it, vi } from 'vitest'
+import { envelope, recordingPlatform, fail, freshSession, ok } from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import { useAllocation } from './allocation'
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 const PATH = '/supplier/order/dispach/allocate'
 
 function start() {
@@ -23,14 +14,6 @@ function start() {
   const done = vi.fn()
   return { allocation: useAllocation(done), done }
 }
-
-beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 describe('useAllocation', () => {
   it('allocates the held order to the first ticked user, naming its tenant', async () => {

@@ -1,14 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  envelope,
-  fakePlatform,
-  fail,
-  freshSession,
-  ok,
-  type Call,
-  type Route,
-} from '../../../test/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, recordingPlatform, fail, freshSession, ok } from '../../../test/testing'
 import { showRequestFailures, toast } from '@/core/shell/ui'
 import { useOrdersStore } from '../orders.store'
 import type { OrderMaterialEntry } from '../types'
@@ -17,8 +9,7 @@ import { emptyShipment, restoreShipment, useShipment } from './shipment'
 // the client's failures reach the toasts as the app wires them
 showRequestFailures()
 
-let calls: Call[]
-let routes: Record<string, Route>
+const { calls, routes } = recordingPlatform()
 
 const entries: OrderMaterialEntry[] = [
   { id: 61, name: '螺纹钢 Φ16' },
@@ -57,13 +48,8 @@ function fillAll(s: Shipment) {
 }
 
 beforeEach(() => {
-  ;({ calls, routes } = fakePlatform())
   // Vant keeps one toast: blank it so a test sees only its own
   toast('')
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
 })
 
 describe('useShipment checks', () => {

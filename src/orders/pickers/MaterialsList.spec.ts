@@ -1,14 +1,8 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installGlobals } from '@/core/shell/globals'
-import {
-  envelope,
-  fakePlatform,
-  freshSession,
-  type Call,
-  type FakePlatform,
-} from '../../../test/testing'
+import { envelope, recordingPlatform, freshSession, type Call } from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import type { MaterialCategory, MaterialLine } from '../types'
 import MaterialsList from './MaterialsList.vue'
@@ -33,7 +27,7 @@ const contractLines: MaterialLine[] = [
   { id: 503, name: '盘螺Φ8', orderNumber: 1, monovalent: '4200' },
 ]
 
-let platform: FakePlatform
+const platform = recordingPlatform()
 let pinia: Pinia
 let hold: ((call: Call) => Promise<Response>) | undefined
 
@@ -46,14 +40,12 @@ function materials(call: Call): Response | Promise<Response> {
 beforeEach(() => {
   pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
   hold = undefined
-  platform = fakePlatform()
+
   platform.routes['/demander/app/listMaterials'] = materials
   platform.routes['/demander/app/treeMaterials'] = () => envelope(0, '', categories)
 })
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.unstubAllGlobals())
-
 async function openPicker(lines: MaterialLine[] = []) {
   const store = useOrdersStore()
   store.setMaterials(lines)

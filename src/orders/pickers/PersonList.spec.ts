@@ -1,9 +1,9 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { List, PullRefresh } from 'vant'
 import { installGlobals } from '@/core/shell/globals'
-import { fail, fakePlatform, freshSession, ok, type FakePlatform } from '../../../test/testing'
+import { fail, recordingPlatform, freshSession, ok } from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import FactoryList from './FactoryList.vue'
 import PersonList from './PersonList.vue'
@@ -14,12 +14,12 @@ const people = [
   { id: 33, createTime: 3300, userName: '王磊' },
 ]
 
-let platform: FakePlatform
+const platform = recordingPlatform()
 let pinia: Pinia
 
 beforeEach(() => {
   pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
-  platform = fakePlatform()
+
   platform.routes['/demander/app/listUsers'] = ok(people)
   platform.routes['/app/user/userlist/3'] = ok(people)
   platform.routes['/supplier/order/dispach/factory'] = ok([
@@ -28,8 +28,6 @@ beforeEach(() => {
 })
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.unstubAllGlobals())
-
 async function openPicker(props: Record<string, unknown> = {}) {
   const wrapper = mount(PersonList, {
     props: { show: false, title: '选择人员', ...props },

@@ -1,16 +1,10 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { List } from 'vant'
 import { installGlobals } from '@/core/shell/globals'
-import {
-  envelope,
-  fakePlatform,
-  freshSession,
-  type Call,
-  type FakePlatform,
-} from '../../../test/testing'
+import { envelope, recordingPlatform, freshSession, type Call } from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import type { PurchaseType } from '../types'
 import ContractList from './ContractList.vue'
@@ -25,7 +19,7 @@ const records = (from: number, n: number) =>
     projectName: `项目${from + i}`,
   }))
 
-let platform: FakePlatform
+const platform = recordingPlatform(pages)
 let pinia: Pinia
 let failing = false
 
@@ -38,12 +32,9 @@ function pages(call: Call): Response {
 beforeEach(() => {
   pinia = freshSession({ token: 'tok-buyer', userRole: '3' })
   failing = false
-  platform = fakePlatform(pages)
 })
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.unstubAllGlobals())
-
 async function open(picker: Component) {
   const wrapper = mount(picker, {
     props: { show: false },

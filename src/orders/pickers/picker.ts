@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { usePagedList, type PagedListOptions } from '@/core/list/paged-list'
+import { usePagedList, type PagedListOptions, type Pager } from '@/core/list/paged-list'
 import type { PagedState, Query } from '@/core/list/paged-state'
 import type { Cursored } from '@/core/read/types'
 import { asText } from '@/core/read/values'
@@ -31,6 +31,13 @@ export function pagedStateOf<T>(parts: {
     setLastLength: parts.setLastLength,
     fetch: (query = {}) => parts.fetch(query),
   }
+}
+
+/** What a picker's popup draws and drives: the list and its refresh; it attaches itself as the frame. */
+export interface PickerSource<T> {
+  pager: Pager<T>
+  refresh: () => unknown
+  attach: (frame: PickerFrame) => void
 }
 
 export interface PickerListOptions<T> extends PagedListOptions<T> {
@@ -80,8 +87,8 @@ export function usePickerList<T extends Cursored>(
   )
 
   // the frame's pull and retry run the picker's own refresh (ticks cleared, view filled)
-  // the frame's ref is `frame`: bind it with `ref="frame"` on the picker's popup
-  return { pager: { ...pager, onRefresh: refresh }, refresh, frame }
+  const attach = (drawn: PickerFrame) => (frame.value = drawn)
+  return { pager: { ...pager, onRefresh: refresh }, refresh, frame, attach }
 }
 
 /** Two records are the same when their ids read the same (numbers and digit texts alike). */
