@@ -351,7 +351,11 @@ test('a second build is taken only once all its files are on the device; offline
     writeFileSync(siteFile(added), 'export {}\n')
     expect(await lookForUpdate(page)).toBe('installed')
     await expect(page.getByText('发现新版本')).toBeVisible()
-    await page.getByRole('button', { name: '刷新' }).click()
+    // the app starts again under the new version by itself
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: '刷新' }).click(),
+    ])
     await expect(page.getByText('发现新版本')).toHaveCount(0)
     await expect
       .poll(
