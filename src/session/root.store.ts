@@ -133,6 +133,8 @@ export const useRootStore = defineStore('Root', () => {
       read: asRecord,
     })
     reloadUserInfo.value = savedAt !== undefined
+    // a copy only fills in what this run has not had yet, never a fresher answer (a new signature)
+    if (savedAt !== undefined && userInfo.value.length) return p
     let company: string
     let person: string
     let lines: Row[]
@@ -159,7 +161,8 @@ export const useRootStore = defineStore('Root', () => {
     userInfo.value = lines
     companyName.value = company
     userName.value = person
-    setUserSignature(typeof p.usersign === 'string' ? p.usersign : '')
+    // the signature is only ever the platform's latest word, never a copy's
+    if (savedAt === undefined) setUserSignature(typeof p.usersign === 'string' ? p.usersign : '')
     return p
   }
 
