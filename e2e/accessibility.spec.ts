@@ -19,13 +19,13 @@ const standIn = useStandIn()
  */
 const KNOWN_CONTRAST = /\.van-tag|materials-list__type--chosen/
 
-/** Runs axe on what the page shows and lists each serious or critical finding with its elements. */
+/** Runs axe on what the page shows and lists each moderate, serious or critical finding. */
 async function findings(page: Page): Promise<string[]> {
   // a screen sliding in is measured once it has settled, a toast once it has faded in
   await settled(page)
   const result = await new AxeBuilder({ page }).analyze()
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       id: v.id,
       targets: v.nodes
@@ -45,7 +45,7 @@ function walk(page: Page) {
       if (found.length) seen[where] = found
     },
     done() {
-      expect(seen, 'serious and critical accessibility findings').toEqual({})
+      expect(seen, 'moderate, serious and critical accessibility findings').toEqual({})
     },
   }
 }

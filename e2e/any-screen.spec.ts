@@ -283,10 +283,29 @@ for (const { size, text } of RUNS) {
           const column = await page.evaluate(() => {
             const rect = document.body.getBoundingClientRect()
             const root = parseFloat(getComputedStyle(document.documentElement).fontSize)
-            return { left: rect.left, right: innerWidth - rect.right, width: rect.width, root }
+            const list = document.querySelector('.panes--two > .pane--list')
+            const listWidth = list?.getBoundingClientRect().width
+            return {
+              left: rect.left,
+              right: innerWidth - rect.right,
+              width: rect.width,
+              root,
+              listWidth,
+            }
           })
-          expect(column.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_EMS * text.px))
-          expect(Math.abs(column.left - column.right)).toBeLessThanOrEqual(1)
+          // from 600 px (of the default text size) one column fills the window; from 900 px a
+          // list keeps a column on the left beside its record, other screens keep the column
+          const wide = size.width >= 56.25 * text.px
+          const tablet = size.width >= 37.5 * text.px && !wide
+          if (tablet || (wide && column.listWidth !== undefined)) {
+            expect(column.width).toBe(size.width)
+          } else {
+            expect(column.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_EMS * text.px))
+            expect(Math.abs(column.left - column.right)).toBeLessThanOrEqual(1)
+          }
+          if (column.listWidth !== undefined) {
+            expect(column.listWidth).toBeCloseTo(COLUMN_EMS * text.px, 0)
+          }
           // at 100% text the 360 design fills a phone exactly; the user's text size adds on top
           if (size.width === 360) expect(column.root).toBeCloseTo(text.px)
           if (size.width === 320 && text.px === 16) expect(column.root).toBeCloseTo(320 / 22.5)

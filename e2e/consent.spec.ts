@@ -32,10 +32,20 @@ test.describe('privacy consent', () => {
     await expect(dialog(page)).toBeVisible()
   })
 
-  test('"暂不使用" exits the app', async ({ page }) => {
+  test('"暂不使用" exits the app, and "重新打开" starts it again with the question', async ({
+    page,
+  }) => {
     await openApp(page, standIn.url, '/', {})
     await page.getByRole('button', { name: '暂不使用' }).click()
     await expect(page.getByText('Corvanta移动端已退出')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('privateFlag'))).toBeNull()
+    const again = page.getByRole('button', { name: '重新打开' })
+    await expect(again).toBeFocused()
+    const box = await again.boundingBox()
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+    await again.click()
+    await expect(dialog(page)).toBeVisible()
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(page.getByText('推荐', { exact: true })).toBeVisible()
   })
 })

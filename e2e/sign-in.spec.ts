@@ -58,7 +58,7 @@ test.describe('sign-in', () => {
 
   test('the footer steps aside while the keyboard is up', async ({ page }) => {
     await openApp(page, standIn.url, '/login')
-    const footer = page.locator('footer')
+    const footer = page.locator('.footer')
     await expect(footer).toBeVisible()
     await page.getByPlaceholder('请输入用户名').focus()
     await expect(footer).toHaveCount(0)

@@ -6,7 +6,12 @@ import type { OutcomeCheck } from '@/core/offline/outcomes'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
-import { purchaseTypeLists, pageRequest, usePagedState } from '@/core/list/paged-state'
+import {
+  actionReload,
+  purchaseTypeLists,
+  pageRequest,
+  usePagedState,
+} from '@/core/list/paged-state'
 import {
   readAcceptanceDetail,
   type AcceptanceDetail,
@@ -57,6 +62,8 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   const wrapperScrollTop = ref(0)
   const orderDetailCheck = ref<CheckMaterial[]>([])
   const reload = ref(true)
+  // raised by the check or the send-back, whose outcome stays what the user reads
+  const afterAction = actionReload()
 
   function setWrapperScrollTop(offset: number) {
     wrapperScrollTop.value = offset
@@ -69,6 +76,11 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   }
   function setReload(value: boolean) {
     reload.value = value
+  }
+  /** The reload follows the user's check or send-back: its refresh is quiet. */
+  function reloadAfterAction() {
+    reload.value = true
+    afterAction.mark()
   }
 
   /** Loads an order (the one held answers at once, unless an action made it stale). */
@@ -161,6 +173,9 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   })
 
   return {
+    reloadAfterAction,
+    /** Whether the reload now due follows an action (told once). */
+    takeReloadAfterAction: afterAction.take,
     detailCopiedAt: order.copiedAt,
     /** Whether the detail screen has a record to show. */
     isHeld: order.isHeld,

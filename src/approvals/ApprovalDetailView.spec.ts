@@ -6,6 +6,7 @@ import { envelope, recordingPlatform, freshSession, mountShell } from '../../tes
 import { useMajorStore } from '@/session/major.store'
 import ApprovalDetailView from './ApprovalDetailView.vue'
 import { useApprovalsStore } from './approvals.store'
+import { askedTab } from '@/core/shell/main-tab'
 
 const Stub = { render: () => h('div') }
 const routes = [
@@ -242,8 +243,9 @@ describe('ApprovalDetailView', () => {
     expect(router.currentRoute.value.name).toBe('approvals')
   })
 
-  it('goes to the list when opened with no page address', async () => {
+  it('goes to the approvals tab of the main screen when opened with no page address', async () => {
     await showDetail('1', '')
-    expect(router.currentRoute.value.name).toBe('approvals')
+    expect(router.currentRoute.value.name).toBe('major')
+    expect(askedTab.value).toBe('approval')
   })
 })

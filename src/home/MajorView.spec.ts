@@ -2,6 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakePlatform, freshSession, mountShell, ok } from '../../test/testing'
+import { mainTabAddress } from '@/core/detail/held-record'
 import MajorView from './MajorView.vue'
 
 const chosen = vi.fn()
@@ -59,5 +60,32 @@ describe('the main screen tabs', () => {
     expect(built).toHaveBeenCalledWith(true)
     expect(chosen).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.list-tab').exists()).toBe(true)
+  })
+})
+
+describe('the main screen met first from a deep address (a reload on a detail)', () => {
+  it.each([
+    ['a signed-in user asking for the order tab', 't', ['订单管理'], 1, 'major'],
+    // as a visitor's tap on it does
+    ['a visitor asking for it is led to sign in', undefined, [], 0, 'login'],
+  ])('%s', async (_, token, active, calls, screen) => {
+    const platform = fakePlatform(ok([]))
+    const { router, wrapper } = await mountShell(
+      [
+        { path: '/major', name: 'major', component: MajorView },
+        { path: '/order/:id/:status', name: 'orderDetail', component: { render: () => h('div') } },
+        { path: '/login', name: 'login', component: { render: () => h('div') } },
+      ],
+      '/order/3/1',
+      freshSession({ userRole: '2', ...(token ? { token } : {}) }),
+    )
+    await router.replace(mainTabAddress('order'))
+    await flushPromises()
+    // the home loads as a start at "/" would have loaded it: no spinner waits on nothing
+    const asked = platform.calls.map((call) => call.url.pathname)
+    expect(asked).toEqual(expect.arrayContaining(['/app/banner/v2/list']))
+    expect(wrapper.findAll('.van-tabbar-item--active').map((t) => t.text())).toEqual(active)
+    expect(chosen).toHaveBeenCalledTimes(calls)
+    expect(router.currentRoute.value.name).toBe(screen)
   })
 })

@@ -1,6 +1,5 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { useRecordOwner } from '@/core/detail/record-owner'
 import { readThrough, type ReadResult } from '@/core/offline/copies'
 import { send } from '@/core/platform/api'
 import { newestWins } from '@/core/platform/newest'
@@ -25,21 +24,10 @@ export const useHomeStore = defineStore('Home', () => {
   const menulist = ref<MenuEntry[]>([])
   const recommends = ref<RecommendedNotice[]>([])
   const wrapperScrollTop = ref(0)
-  // the banner a tap opens, handed over by the home: where it leads tells one from another
-  const banner = useRecordOwner<BannerItem | Record<string, never>>({
-    empty: () => ({}),
-    read: (answer) => {
-      const e = asRecord(answer)
-      return {
-        src: asText(e.src),
-        outsideUrl: asText(e.outsideUrl),
-        content: asText(e.content),
-        jump: e.jump,
-      }
-    },
-    heldId: (item) => ('src' in item ? item.outsideUrl || item.content : undefined),
-  })
-  const bannerDetail = computed(() => ('src' in banner.held.value ? banner.held.value : ''))
+  // the banner a tap opens, handed over by the home (a plain hold: the first screen carries no
+  // record owner); it is held while it leads somewhere
+  const banner = ref<BannerItem | undefined>()
+  const bannerDetail = computed(() => banner.value ?? '')
   // whether the latest menu / recommendation load has finished (well or not): until then the
   // screen holds back what would move or read as "nothing there"
   const menuLoaded = ref(false)
@@ -83,7 +71,7 @@ export const useHomeStore = defineStore('Home', () => {
     wrapperScrollTop.value = offset
   }
   function setBannerDetail(item: BannerItem) {
-    banner.set(item)
+    banner.value = item
   }
 
   /**
@@ -193,7 +181,7 @@ export const useHomeStore = defineStore('Home', () => {
     wrapperScrollTop,
     bannerDetail,
     /** Whether the banner screen has a banner to show. */
-    isHeld: banner.isHeld,
+    isHeld: () => !!(banner.value?.outsideUrl || banner.value?.content),
     menuLoaded,
     recommendsLoaded,
     copiedAt,

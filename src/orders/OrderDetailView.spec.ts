@@ -6,6 +6,7 @@ import { fakePlatform, freshSession, mountShell } from '../../test/testing'
 import OrderDetailView from './OrderDetailView.vue'
 import { useOrdersStore } from './orders.store'
 import type { OrderDetail } from './types'
+import { askedTab } from '@/core/shell/main-tab'
 
 const Stub = { render: () => h('div') }
 
@@ -18,6 +19,7 @@ async function showDetail(role: '2' | '3', detail: OrderDetail, total = 0) {
   store.setOrderDetailTotalPrice(total)
   const shell = await mountShell(
     [
+      { path: '/major', name: 'major', component: Stub },
       { path: '/orders', name: 'orders', component: Stub },
       { path: '/order/:id/:status', name: 'orderDetail', component: OrderDetailView },
     ],
@@ -107,8 +109,9 @@ describe('OrderDetailView', () => {
     expect(screen.shipShow).toBe(false)
   })
 
-  it('goes to the list when opened with no order held', async () => {
+  it('goes to the order tab of the main screen when opened with no order held', async () => {
     await showDetail('3', {})
-    expect(router.currentRoute.value.name).toBe('orders')
+    expect(router.currentRoute.value.name).toBe('major')
+    expect(askedTab.value).toBe('order')
   })
 })

@@ -4,6 +4,7 @@ import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
 import { OPEN_BY_ID } from '@/core/detail/tenant'
 import {
+  actionReload,
   namedList,
   pageRequest,
   purchaseTypeLists,
@@ -63,6 +64,8 @@ export const useOrdersStore = defineStore('Orders', () => {
   // Raised by add, back, and a supplier action that changed an order: the list refreshes on
   // its next showing.
   const reload = ref(false)
+  // the next reload follows a supplier action, whose outcome stays what the user reads
+  const afterAction = actionReload()
 
   function apiOrderList(type: PurchaseType): string {
     return root.isDemanders ? `/demander/app/getAllOrder/${type}` : '/supplier/app/order/page'
@@ -205,6 +208,7 @@ export const useOrdersStore = defineStore('Orders', () => {
   function forgetOrder(id: Id) {
     order.forget(id)
     reload.value = true
+    afterAction.mark()
   }
 
   return {
@@ -249,6 +253,8 @@ export const useOrdersStore = defineStore('Orders', () => {
     sendMaterials,
     allocateOrder,
     forgetOrder,
+    /** Whether the reload now due follows an action (told once). */
+    takeReloadAfterAction: afterAction.take,
   }
 })
 

@@ -105,7 +105,12 @@ export function useRecordOwner<T extends object, A extends unknown[] = []>(
       let shown = false
       readThrough({
         request: copyRequestOf(request),
-        fetch: () => sendRequest(request),
+        // an answer that gives no record is a failure told as one, never a silent tap
+        fetch: () =>
+          sendRequest(request, (answer) => {
+            read(answer, id, ...context)
+            return answer
+          }),
         read: (answer) => read(answer, id, ...context),
         early: (copy) => {
           if (!current()) return

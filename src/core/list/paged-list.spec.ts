@@ -117,6 +117,19 @@ describe('usePagedList', () => {
     expect(m.list.value).toHaveLength(5)
   })
 
+  it.each([
+    ['a quiet refresh (after an action) offers a retry that refreshes', true, true],
+    ['a plain one offers none (its toast told)', false, false],
+  ])('a refresh failing under a held list: %s', async (_, quiet, offered) => {
+    const m = await showingFirstPage()
+    void m.paged.onRefresh({ quiet })
+    m.pending[1].reject(new Error('网络错误'))
+    await m.settle()
+    expect(m.paged.failed.value).toBe(offered)
+    expect(m.paged.retryRefreshes.value).toBe(offered)
+    expect(m.list.value).toHaveLength(5)
+  })
+
   it('keeps the newest refresh when an older one answers last', async () => {
     const m = listModule()
     const first = m.paged.onRefresh()

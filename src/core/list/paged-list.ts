@@ -5,6 +5,7 @@ import { newestWins } from '../platform/newest'
 import { getMaxIdAndMaxTime } from './cursor'
 import { keepBlockHeights } from './kept-heights'
 import { goBack } from '../shell/navigation'
+import { noteFailToast } from '../platform/test-record'
 import type { PagedState, Query } from './paged-state'
 import type { Cursored } from '../read/types'
 
@@ -35,8 +36,13 @@ export interface Pager<T> {
   failed: Ref<boolean>
   /** The failure offered for a retry was the platform refusing the session (HTTP 401). */
   expired: Ref<boolean>
-  /** Completes with true when its page replaced the list. */
-  onRefresh: () => Promise<boolean>
+  /** The retry offered is for a quiet refresh that failed under a held list: a tap refreshes. */
+  retryRefreshes: Ref<boolean>
+  /**
+   * Completes with true when its page replaced the list. A `quiet` one (after an action, whose
+   * outcome the user is reading) shows its failure on the list's retry line, not as a toast.
+   */
+  onRefresh: (use?: { quiet?: boolean }) => Promise<boolean>
   onLoad: () => Promise<void>
   /** The owner replaced the list itself: answers still on their way belong to the old one. */
   discardPending: () => void
@@ -54,6 +60,7 @@ export function usePagedList<T extends Cursored>(
   const refreshing = ref(false)
   const failed = ref(false)
   const expired = ref(false)
+  const retryRefreshes = ref(false)
   const isExpiry = (error: unknown) => error instanceof ApiError && error.kind === 'auth'
   // Outdated by every refresh that replaced the list, so a load-more meant for the old list can be told.
   const replaced = newestWins()
@@ -67,12 +74,17 @@ export function usePagedList<T extends Cursored>(
     if (appliedLength !== undefined) state.setLastLength(appliedLength)
   }
 
-  async function onRefresh(): Promise<boolean> {
+  async function onRefresh(use: { quiet?: boolean } = {}): Promise<boolean> {
+    const quiet = use.quiet === true
     refreshing.value = true
     failed.value = false
+    retryRefreshes.value = false
     const mine = refreshes.begin()
     try {
-      const items = await state.fetch({ maxId: null, ...options.params?.() }, { first: true })
+      const items = await state.fetch(
+        { maxId: null, ...options.params?.() },
+        { first: true, quiet },
+      )
       if (!mine()) {
         // a newer refresh was started meanwhile: its page, not this older one, belongs on screen
         dropStale()
@@ -83,9 +95,12 @@ export function usePagedList<T extends Cursored>(
       state.setList(items)
       return true
     } catch (error) {
-      if (mine() && !state.list.value.length) {
+      if (mine() && (quiet || !state.list.value.length)) {
         failed.value = true
         expired.value = isExpiry(error)
+        retryRefreshes.value = quiet && state.list.value.length > 0
+        // what the user is told of it, in place of the fail toast
+        if (quiet) noteFailToast('加载失败，点击重试')
       }
       return false
     } finally {
@@ -96,6 +111,7 @@ export function usePagedList<T extends Cursored>(
   async function onLoad(): Promise<void> {
     loading.value = true
     failed.value = false
+    retryRefreshes.value = false
     const same = replaced.mark()
     const cursor = (options.cursor ?? getMaxIdAndMaxTime)(state.list.value)
     try {
@@ -133,6 +149,7 @@ export function usePagedList<T extends Cursored>(
     refreshing,
     failed,
     expired,
+    retryRefreshes,
     onRefresh,
     onLoad,
     discardPending,

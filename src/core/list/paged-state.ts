@@ -1,5 +1,6 @@
 import { computed, markRaw, ref, type ComputedRef, type Raw, type Ref } from 'vue'
 import { readThrough } from '../offline/copies'
+import { send } from '../platform/api'
 import { sendRequest, type PlatformRequest } from '../platform/request'
 import { asRecords } from '../read/values'
 import { PAGE_SIZE } from './page-size'
@@ -20,6 +21,8 @@ export interface PageLoader {
 /** How a fetch is used: `first` for a page that replaces the list (a refresh). */
 export interface FetchUse {
   first?: boolean
+  /** A failure shows on the list (its retry line), not as a fail toast. */
+  quiet?: boolean
 }
 
 /** One list's state in its store: the items, the last page length, and the fetch. */
@@ -76,7 +79,14 @@ export function usePagedState<T = Record<string, unknown>>(
         query: request.query,
         tenant: request.headers?.tenantIdentity,
       },
-      fetch: () => sendRequest({ ...request, expect: 'list' }),
+      // a quiet page tells its failure on the list, not as a toast
+      fetch: () =>
+        send(request.method, request.path, {
+          query: request.query,
+          headers: request.headers,
+          expect: 'list',
+          quiet: use.quiet,
+        }),
       read: (page) => {
         if (!Array.isArray(page)) throw new Error('a page that is no list')
         return page
@@ -157,3 +167,23 @@ export function namedList<N extends string, T>(
     [`get${Name}List`]: state.fetch,
   } as NamedList<N, T>
 }
+
+/**
+ * Marks a list's reload as raised by an action the user just saw succeed ("发货成功"): the
+ * refresh that follows shows a failure on the list's retry line, never as a toast over the
+ * outcome. `take` tells it once.
+ */
+export function actionReload() {
+  let marked = false
+  return {
+    mark: (): void => {
+      marked = true
+    },
+    take: (): boolean => {
+      const was = marked
+      marked = false
+      return was
+    },
+  }
+}
+export type ActionReload = ReturnType<typeof actionReload>

@@ -18,6 +18,11 @@ export interface TabbedListOptions<T extends Cursored> extends Omit<ListScreenOp
   pages?: [PagedListOptions<T>?, PagedListOptions<T>?]
   /** Refreshes both tabs on a reload; by default both refreshes start at once, first tab first. */
   refresh?: () => void
+  /**
+   * Whether the reload now due follows the user's own action (an `actionReload` taken): the
+   * default refresh is then quiet, so the action's outcome stays what is read.
+   */
+  afterAction?: () => boolean
 }
 
 /**
@@ -32,8 +37,9 @@ export function useTabbedList<T extends Cursored>(options: TabbedListOptions<T>)
   const tabs = [usePagedList(lists[0], pages[0]), usePagedList(lists[1], pages[1])] as const
   const active = ref(0)
   function refreshBoth(): void {
-    void tabs[0].onRefresh()
-    void tabs[1].onRefresh()
+    const quiet = options.afterAction?.() ?? false
+    void tabs[0].onRefresh({ quiet })
+    void tabs[1].onRefresh({ quiet })
   }
 
   const screen = useListScreen({ ...options, refresh: () => (options.refresh ?? refreshBoth)() })

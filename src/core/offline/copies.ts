@@ -20,7 +20,8 @@ const VISITOR = ''
 // a copy needed earlier (a late or missing answer) loads the store at once.
 let loading: Promise<typeof import('./copy-store')> | undefined
 const store = () => (loading ??= import('./copy-store'))
-const settled = () => firstScreenStands
+/** Settles with the user's first touch or key, or a moment after the page has loaded. */
+export const settled = () => firstScreenStands
 if (typeof window !== 'undefined') {
   // without network the screens show what the device kept: have its store ready
   if (!navigator.onLine) void store()

@@ -1,4 +1,5 @@
 import { useBusy } from '../actions/busy'
+import { onceGate, useClosingAction, type OnceGate } from '../actions/closing'
 import { isNoAnswer } from '../platform/api'
 import { online } from '../platform/online'
 import { ask } from '../shell/ask'
@@ -11,8 +12,9 @@ export type WaitingOutcome = 'sent' | 'kept' | 'failed'
  * by the API client and the busy state cleared; only when nothing answered (or the device is
  * offline at the tap, when nothing is sent) is the user offered to keep it for later.
  */
-export function useWaitingAction() {
-  const { busy, run } = useBusy()
+export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
+  const gate = options.once === true ? onceGate() : options.once || undefined
+  const { busy, run } = gate ? useClosingAction({}, gate) : useBusy()
 
   async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
     if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false
@@ -30,8 +32,8 @@ export function useWaitingAction() {
     keep: () => Promise<boolean>,
     failed?: (error: unknown) => void,
   ): Promise<WaitingOutcome> {
-    if (busy.value) return 'failed'
-    if (!online.value) return (await offerKeeping(keep)) ? 'kept' : 'failed'
+    if (busy.value || gate?.spent.value) return 'failed'
+    if (!online.value) return kept(await offerKeeping(keep))
     let error: unknown
     const done = await run(async () => {
       try {
@@ -43,9 +45,18 @@ export function useWaitingAction() {
     })
     if (done) return 'sent'
     failed?.(error)
-    if (isNoAnswer(error) && (await offerKeeping(keep))) return 'kept'
+    if (isNoAnswer(error)) return kept(await offerKeeping(keep))
     return 'failed'
   }
 
-  return { busy, act }
+  function kept(saved: boolean): WaitingOutcome {
+    if (!saved) return 'failed'
+    // a closing action kept to send later has acted too
+    gate?.spend()
+    return 'kept'
+  }
+
+  /** The panel opened again: its action may act once more. */
+  const rearm = () => gate?.rearm()
+  return { busy, act, rearm }
 }

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiError, completeUrl, isNoAnswer, onSessionRefused, send, onRequestFailure } from './api'
+import {
+  ApiError,
+  completeUrl,
+  isNoAnswer,
+  onSessionRefused,
+  onRequestFailure,
+  send,
+  type SendOptions,
+} from './api'
 import { settings } from './settings'
 import { syncStorage } from './storage'
 
@@ -126,6 +134,19 @@ describe('send', () => {
     const result = send('GET', '/x', { expect: expectKind })
     if (ok) await expect(result).resolves.toEqual(body.data)
     else await expect(result).rejects.toBeInstanceOf(ApiError)
+  })
+})
+
+describe('a quiet request', () => {
+  it.each<[string, Answer | Error, Partial<SendOptions>]>([
+    ['nothing answered', new TypeError('Failed to fetch'), {}],
+    ['a refusal', envelope({ status: 1, msg: '失败了' }), {}],
+    ['HTTP 500', { status: 500 }, {}],
+    ['data of the wrong kind', envelope({ status: 0, data: {} }), { expect: 'list' }],
+  ])('fails without a toast when %s, for its caller to show', async (_, answer, extra) => {
+    answerWith(answer)
+    await expect(send('GET', '/x', { ...extra, quiet: true })).rejects.toBeInstanceOf(ApiError)
+    expect(failToast).not.toHaveBeenCalled()
   })
 })
 

@@ -20,6 +20,12 @@ export interface SendOptions<T = unknown> {
   expect?: Expect
   /** Reads the answer's `data` into the record the caller works with (the typed boundary). */
   read?: (data: unknown) => T
+  /**
+   * The caller shows a failure where it happened (a list's retry line) instead of the fail
+   * toast, which would cover what the user is reading (an action's outcome). A refused session
+   * is still told as always.
+   */
+  quiet?: boolean
 }
 
 /**
@@ -93,8 +99,8 @@ function fits(data: unknown, expect: Expect): boolean {
   return true
 }
 
-function transportFailure(reason: string, noAnswer = false): ApiError {
-  reportFailure(NETWORK_ERROR)
+function transportFailure(reason: string, noAnswer = false, quiet = false): ApiError {
+  if (!quiet) reportFailure(NETWORK_ERROR)
   return new ApiError(reason, 'transport', noAnswer)
 }
 
@@ -123,7 +129,8 @@ export async function send<T = unknown>(
 }
 
 async function exchange<T>(method: Method, path: string, options: SendOptions<T>): Promise<T> {
-  const { query, body, expect = 'any', read } = options
+  const { query, body, expect = 'any', read, quiet = false } = options
+  const failure = (reason: string, noAnswer = false) => transportFailure(reason, noAnswer, quiet)
   const headers: Record<string, string> = { ...options.headers }
   const token = getItem('token')
   if (token) headers.token = token
@@ -141,7 +148,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   try {
     response = await (early ?? fetch(url, init))
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error), true)
+    throw failure(error instanceof Error ? error.message : String(error), true)
   }
 
   if (response.status === 401) {
@@ -155,10 +162,10 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   }
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
-      if (!fits('', expect)) throw transportFailure('unexpected empty answer')
+      if (!fits('', expect)) throw failure('unexpected empty answer')
       return read ? readWith(read, '') : ('' as T)
     }
-    throw transportFailure(`HTTP ${response.status}`)
+    throw failure(`HTTP ${response.status}`)
   }
 
   let text: string
@@ -166,16 +173,16 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     text = await response.text()
   } catch (error) {
     // the connection dropped while the answer came in: as good as no answer
-    throw transportFailure(error instanceof Error ? error.message : String(error), true)
+    throw failure(error instanceof Error ? error.message : String(error), true)
   }
   const envelope = parseJson(text)
-  if (!isRecord(envelope)) throw transportFailure('answer is not an envelope')
+  if (!isRecord(envelope)) throw failure('answer is not an envelope')
   if (!isSuccess(envelope.status)) {
     const msg = envelope.msg == null ? '' : String(envelope.msg)
-    reportFailure(msg)
+    if (!quiet) reportFailure(msg)
     throw new ApiError(msg, 'platform')
   }
-  if (!fits(envelope.data, expect)) throw transportFailure('answer data has the wrong shape')
+  if (!fits(envelope.data, expect)) throw failure('answer data has the wrong shape')
   return read ? readWith(read, envelope.data) : (envelope.data as T)
 }
 

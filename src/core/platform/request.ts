@@ -13,8 +13,14 @@ export interface PlatformRequest {
   expect?: Expect
 }
 
-/** Sends a request described as data and completes with its unwrapped data. */
-export function sendRequest(request: PlatformRequest): Promise<unknown> {
+/**
+ * Sends a request described as data and completes with its unwrapped data; with `read`, an
+ * answer its reader refuses is a failed request like any other (told once, "网络错误").
+ */
+export function sendRequest(
+  request: PlatformRequest,
+  read?: (data: unknown) => unknown,
+): Promise<unknown> {
   const { method, path, query, headers, expect } = request
-  return send(method, path, { query, headers, expect })
+  return send(method, path, { query, headers, expect, read })
 }

@@ -102,17 +102,11 @@ function browserBridge(): Bridge {
       }
     },
     exitApp() {
-      // Browsers close only windows that scripts opened: otherwise show that the app has ended.
+      // Browsers close only windows that scripts opened: otherwise show that the app has ended,
+      // with the way to start it again (which asks for consent again).
       if (window.opener) window.close()
       setTimeout(() => {
-        if (window.closed) return
-        // styled through the style object: the content policy refuses inline style attributes
-        const note = document.createElement('div')
-        note.style.cssText =
-          'display:flex;height:100vh;align-items:center;justify-content:center;' +
-          'color:var(--app-text-2);font-size:15px'
-        note.textContent = 'Corvanta移动端已退出'
-        document.body.replaceChildren(note)
+        if (!window.closed) void import('./exit-page').then((m) => m.showExitPage())
       }, 50)
     },
     dial(phone) {

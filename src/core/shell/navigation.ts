@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -36,6 +36,8 @@ export const navState = reactive<{
   transitionName: string
   /** Path of the screen the last change came from ("/" for the starting address). */
   fromPath: string
+  /** The root view that can show two panes, once a window has been wide. */
+  wideRoot?: Component
 }>({
   isBack: undefined,
   transitionName: '',

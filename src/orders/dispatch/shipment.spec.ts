@@ -171,6 +171,22 @@ describe('useShipment dispatch', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('sends nothing more after its success until the dialog opens again', async () => {
+    const { shipment, submitted } = start()
+    routes['/supplier/order'] = () => envelope(0, '', null)
+    fillAll(shipment)
+    await shipment.dispatch()
+    // a tap landing while the dialog closes
+    await shipment.dispatch()
+    expect(calls).toHaveLength(1)
+    expect(submitted).toHaveBeenCalledTimes(1)
+
+    shipment.start(9001, entries)
+    fillAll(shipment)
+    await shipment.dispatch()
+    expect(calls).toHaveLength(2)
+  })
+
   it('keeps everything entered when the platform refuses', async () => {
     const { shipment, submitted } = start()
     routes['/supplier/order'] = fail('本次发货数量超过订单剩余数量')

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { useBusy } from '@/core/actions/busy'
+import { useClosingAction } from '@/core/actions/closing'
 import { toast } from '@/core/shell/ui'
 import { asRecord, asRecords, asText } from '@/core/read/values'
 import { useOrdersStore } from '../orders.store'
@@ -107,7 +107,8 @@ export function useShipment(submitted: () => void) {
   })
   const currentMaterielIndex = ref(-1)
   const currentMaterialItem = ref<SendDetailEntry | null>(null)
-  const { busy: submitLoading, run } = useBusy()
+  // sent once per opening: a tap landing after the answer, as the dialog closes, sends nothing
+  const { busy: submitLoading, spent, run, rearm } = useClosingAction()
   let orderId: Id | undefined
 
   /** Takes a shipment as given: the lines offered, what was entered, nothing being edited. */
@@ -121,6 +122,7 @@ export function useShipment(submitted: () => void) {
 
   /** Starts afresh from the order shown: no driver, no plate, one empty line per entry. */
   function start(id: Id | undefined, entries: readonly OrderMaterialEntry[] | undefined) {
+    rearm()
     resume(emptyShipment(id, entries))
   }
 
@@ -192,7 +194,7 @@ export function useShipment(submitted: () => void) {
   }
 
   async function dispatch(): Promise<void> {
-    if (submitLoading.value) return
+    if (submitLoading.value || spent.value) return
     const fault = firstFault()
     if (fault) return toast(fault)
     const body: SendMaterialsBody = {

@@ -1,0 +1,273 @@
+import { nextTick } from 'vue'
+import { addStyles } from './styles'
+import type { Router } from 'vue-router'
+import { pressBack } from './back-button'
+import { installFieldInView, isTypedField } from './field-in-view'
+import type { ScreenName } from './navigation'
+import { panes, recordShown } from './panes'
+
+/**
+ * Everything the app offers by touch, offered by keyboard too, written once for every screen:
+ * Enter and Space press whatever is drawn as a button or tab without being a native control;
+ * arrow keys move between the tabs of a tab list (one tab stop per list); a dialog or popup
+ * takes the focus when it opens, keeps Tab inside it, closes on Escape and gives the focus back
+ * to what opened it; on a wide window Escape closes the record beside the list; and each new
+ * screen puts the focus on its title. It loads with the first key pressed, and with it the ring
+ * that shows where the focus is.
+ */
+
+const PRESSABLE =
+  '[role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"]'
+const NATIVE = 'button, a[href], input, textarea, select, summary, [contenteditable="true"]'
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])'
+
+function shown(el: Element): boolean {
+  return el instanceof HTMLElement && el.offsetParent !== null && !el.closest('[inert]')
+}
+
+/** The open popups and dialogs, the topmost last. */
+function openLayers(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
+    (el) => getComputedStyle(el).display !== 'none' && !el.classList.contains('van-toast'),
+  )
+}
+
+function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
+}
+
+function press(event: KeyboardEvent, el: HTMLElement): void {
+  if (el.matches(NATIVE) || el.getAttribute('aria-disabled') === 'true') return
+  event.preventDefault()
+  el.click()
+}
+
+function moveTab(event: KeyboardEvent, tab: HTMLElement): void {
+  const list = tab.closest('[role="tablist"]')
+  if (!list) return
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
+    (t) => shown(t) && t.getAttribute('aria-disabled') !== 'true',
+  )
+  const at = tabs.indexOf(tab)
+  const steps: Record<string, number> = {
+    ArrowRight: at + 1,
+    ArrowDown: at + 1,
+    ArrowLeft: at - 1,
+    ArrowUp: at - 1,
+    Home: 0,
+    End: tabs.length - 1,
+  }
+  const to = steps[event.key]
+  if (to === undefined || at < 0 || !tabs.length) return
+  event.preventDefault()
+  const next = tabs[(to + tabs.length) % tabs.length]
+  next?.focus()
+  next?.click()
+}
+
+/** One tab stop per tab list: the chosen tab (the kit gives every tab bar entry its own). */
+function rove(): void {
+  for (const list of document.querySelectorAll('[role="tablist"]')) {
+    const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')]
+    const chosen = tabs.find((t) => t.getAttribute('aria-selected') === 'true') ?? tabs[0]
+    for (const t of tabs) {
+      const want = t === chosen ? '0' : '-1'
+      if (t.getAttribute('tabindex') !== want) t.setAttribute('tabindex', want)
+    }
+  }
+}
+
+/** The last input came from keys, not from a pointer or a finger. */
+let keyboardUsed = false
+
+/** The last element focused outside every popup and dialog. */
+let lastOutside: HTMLElement | null = null
+
+/** What had the focus before each open layer took it, the newest last. */
+const openers: Array<{ layer: HTMLElement; from: HTMLElement | null }> = []
+
+function followLayers(): void {
+  const open = openLayers()
+  // layers that closed give the focus back to what opened them
+  for (let i = openers.length - 1; i >= 0; i--) {
+    const entry = openers[i]
+    if (!entry || open.includes(entry.layer)) continue
+    openers.splice(i, 1)
+    const active = document.activeElement
+    const lost = !active || active === document.body || entry.layer.contains(active)
+    if (lost && entry.from?.isConnected) entry.from.focus({ preventScroll: true })
+  }
+  for (const layer of open) {
+    if (openers.some((e) => e.layer === layer)) continue
+    // the kit may have moved the focus into the layer already: what had it before is the opener
+    openers.push({ layer, from: lastOutside })
+    // into the dialog: its first field, or the dialog itself (after the kit has focused it). A
+    // layer opened by touch leaves its field alone: on a phone that would raise the keyboard.
+    const byKeyboard = keyboardUsed
+    setTimeout(() => {
+      const now = document.activeElement
+      if (now !== layer && layer.contains(now)) return
+      if (!byKeyboard) {
+        if (now !== layer) layer.focus({ preventScroll: true })
+        return
+      }
+      const field = layer.querySelector<HTMLElement>('textarea, input:not([type="hidden"])')
+      const target = field && shown(field) ? field : layer
+      target.focus({ preventScroll: true })
+    })
+  }
+}
+
+function escape(event: KeyboardEvent): void {
+  const layer = openLayers().at(-1)
+  if (layer) {
+    // the kit's dialog answers Escape on itself
+    if (event.target === layer && layer.classList.contains('van-dialog')) return
+    const close =
+      layer.querySelector<HTMLElement>('.van-dialog__cancel') ??
+      layer.querySelector<HTMLElement>('.screen-bar__end[aria-label="返回"], .screen-bar__end') ??
+      (layer.previousElementSibling?.classList.contains('van-overlay')
+        ? (layer.previousElementSibling as HTMLElement)
+        : null)
+    if (!close) return
+    event.preventDefault()
+    const field = document.activeElement
+    if (field instanceof HTMLElement && layer.contains(field) && field.matches('input, textarea')) {
+      // the field lets go first, as a phone's back hides its keyboard; then the layer closes
+      layer.focus({ preventScroll: true })
+      setTimeout(() => close.click())
+    } else close.click()
+    return
+  }
+  if (recordShown()) {
+    event.preventDefault()
+    pressBack(current?.())
+  }
+}
+
+function trapTab(event: KeyboardEvent): void {
+  const layer = openLayers().at(-1)
+  if (!layer) return
+  const inside = focusables(layer)
+  const first = inside[0]
+  const last = inside.at(-1)
+  if (!first || !last) {
+    event.preventDefault()
+    layer.focus()
+    return
+  }
+  const active = document.activeElement
+  if (!layer.contains(active)) {
+    event.preventDefault()
+    first.focus()
+  } else if (event.shiftKey && (active === first || active === layer)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault()
+    first.focus()
+  }
+}
+
+// When the focus last left a field being typed into: the app hears the phone's keyboard go down
+// only a moment later.
+let fieldLeft = -Infinity
+
+function onKeydown(event: KeyboardEvent): void {
+  keyboardUsed = true
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+  const target = event.target instanceof HTMLElement ? event.target : null
+  if (event.key === 'Escape') return escape(event)
+  if (event.key === 'Tab') return trapTab(event)
+  if (!target) return
+  const pressKey = event.key === 'Enter' || event.key === ' '
+  if (pressKey && target.matches(PRESSABLE)) return press(event, target)
+  // a key that presses a button just reached from a field waits until the app has heard the
+  // keyboard go down, as a finger's tap would (a dialog may refuse to close under a keyboard)
+  if (pressKey && target.matches('button') && performance.now() - fieldLeft < 500) {
+    event.preventDefault()
+    setTimeout(() => target.click())
+  }
+  if (target.matches('[role="tab"]')) moveTab(event, target)
+}
+
+/** The element a screen's title is drawn in, made focusable from script. */
+function titleOf(screen: Element | null | undefined): HTMLElement | null {
+  const title = screen?.querySelector<HTMLElement>('.van-nav-bar__title')
+  if (!title) return null
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+  return title
+}
+
+let current: (() => ScreenName | undefined) | undefined
+
+function afterDrawn(run: () => void): void {
+  void nextTick(() => requestAnimationFrame(() => requestAnimationFrame(run)))
+}
+
+/**
+ * Installs the keyboard rules on the document, the focus moves on every screen change and the
+ * field kept above the on-screen keyboard (`installFieldInView`).
+ */
+export function installKeyboard(router: Router): void {
+  current = () => router.currentRoute.value.name as ScreenName | undefined
+  installFieldInView()
+  // where the focus is, on every control: a ring in the primary colour just inside the control
+  // (nothing around it can clip it), a white line inside it so that it shows on a filled button
+  // too; it outranks the kit's own rule that takes every outline away
+  addStyles(
+    ':root:root :focus-visible{outline:2px solid var(--van-primary-color);outline-offset:-2px;' +
+      'box-shadow:inset 0 0 0 4px #fff}',
+  )
+  document.addEventListener('keydown', onKeydown)
+  document.addEventListener('pointerdown', () => (keyboardUsed = false), true)
+  document.addEventListener('focusout', (event) => {
+    if (isTypedField(event.target)) fieldLeft = performance.now()
+  })
+  document.addEventListener('focusin', (event) => {
+    const el = event.target
+    if (el instanceof HTMLElement && !el.closest('.van-popup')) lastOutside = el
+  })
+  let queued = false
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      rove()
+      followLayers()
+    })
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'style', 'class'],
+  })
+
+  // the card that opened the record beside the list gets the focus back when it closes
+  let recordFrom: HTMLElement | null = null
+  router.afterEach((to, from, failure) => {
+    if (failure || from.matched.length === 0) return
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    const listFocus = active?.closest('.pane--list') ? active : null
+    const wasShown = panes.wide && from.name !== to.name && recordFrom !== null
+    // once the new screen is drawn (a list beside a closed record is put back a tick later)
+    afterDrawn(() => {
+      const inRecord = recordShown()
+      if (inRecord && listFocus) recordFrom = listFocus
+      if (!inRecord && wasShown && recordFrom?.isConnected) {
+        recordFrom.focus({ preventScroll: true })
+        recordFrom = null
+        return
+      }
+      if (!inRecord) recordFrom = null
+      const pane = inRecord ? '.pane--record' : '.pane--list'
+      // the screen coming in, not the one sliding out
+      const screen = [...document.querySelectorAll(`${pane} > .screen`)]
+        .filter((el) => !/-leave-/.test(el.className))
+        .at(-1)
+      titleOf(screen)?.focus({ preventScroll: true })
+    })
+  })
+}
