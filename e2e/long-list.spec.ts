@@ -42,4 +42,42 @@ test.describe('a long list', () => {
     await expect(page).toHaveURL(/#\/tenders$/)
     await expect.poll(atTop).toEqual(before)
   })
+
+  test('draws only the cards near the view, each telling its place, and keeps the focused one', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/tenders')
+    const screen = page.locator('.tenders')
+    const area = screen.locator('.scroll-area')
+    const articles = screen.getByRole('article')
+    const last = () => articles.last().getAttribute('aria-posinset')
+    await expect(articles).toHaveCount(5)
+    // to the list's end: the seed at this scale holds 98 notices
+    for (let at = await last(); at !== '98'; at = await last()) {
+      await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(last).not.toBe(at)
+    }
+    await expect(articles.last()).toHaveAttribute('aria-posinset', '98')
+    await expect(articles.last()).toHaveAttribute('aria-setsize', '98')
+    // at the end, the first cards are not in the document: a gap of their height stands for them
+    await expect(articles.first()).not.toHaveAttribute('aria-posinset', '1')
+    expect(await articles.count()).toBeLessThanOrEqual(80)
+
+    // the last card keeps its place while it holds the focus, wherever the list is scrolled to
+    const lastCard = cardAt(screen, -1)
+    await lastCard.focus()
+    const title = await lastCard.getAttribute('aria-label')
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    await expect(articles.first()).toHaveAttribute('aria-posinset', '1')
+    await expect(articles.last()).toHaveAttribute('aria-posinset', '98')
+    await expect(page.locator(':focus')).toHaveAttribute('aria-label', title!)
+    // the window of eighty and the block of ten holding the focus
+    expect(await articles.count()).toBeLessThanOrEqual(90)
+    // and the keyboard goes on from it to its neighbour, in the list's order
+    await page.keyboard.press('Shift+Tab')
+    await expect(page.locator(':focus')).toHaveAttribute(
+      'aria-label',
+      (await cardAt(screen, -2).getAttribute('aria-label'))!,
+    )
+  })
 })

@@ -1,15 +1,18 @@
-// `npm run bench:long-list`: 1,000 tender cards loaded by load-more under 4× CPU throttling, then
-// scrolled through by a fixed script; reports the JS heap after a forced garbage collection and
-// the longest task while scrolling, and the DOM nodes a card takes. Goals: heap at most 30 MB, no
-// task over 50 ms, no frame over 100 ms, at most 20 nodes a card.
+// `npm run bench:long-list`: the tender list at 1,000 and at 5,000 cards (a scaled stand-in each),
+// loaded by load-more to the seed's end, so that no page arrives while it measures. Under 4× CPU
+// throttling it scrolls through the list down and up in fixed steps and goes back to it from a
+// detail, and reports the longest frame of each, the long tasks, the DOM nodes of the whole list
+// and of a card's entry, and the JS heap after a forced garbage collection. Goals: at most 3,000
+// nodes for the list, no frame over 50 ms, a heap of at most 30 MB, at most 20 nodes a card.
+// It exits non-zero when a goal is missed.
 import { spawn } from 'node:child_process'
 import { basename, join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { ensureChromium, root, run } from './lib.mjs'
 
-const CARDS = 1000
+const SIZES = (process.env.BENCH_CARDS || '1000,5000').split(',').map(Number)
 const SEEDED = 14 // notices in the stand-in's seed at scale 1
-const GOAL = { heapMB: 30, taskMs: 50, frameMs: 100, nodesPerCard: 20 }
+const GOAL = { listNodes: 3000, frameMs: 50, heapMB: 30, nodesPerCard: 20 }
 const PORT = Number(process.env.BENCH_PORT || 8190)
 // node_modules may be shared by several working copies: a folder per copy
 const out = join(root, 'node_modules', '.bench', basename(root), 'long-list')
@@ -17,25 +20,46 @@ const out = join(root, 'node_modules', '.bench', basename(root), 'long-list')
 const executablePath = ensureChromium()
 run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'])
 
-// one process, so that stopping it stops the stand-in
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    STAND_IN_SCALE: String(Math.ceil(CARDS / SEEDED)),
-    STAND_IN_STATIC: out,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
-  server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
-})
+/** The stand-in serving the build, its seed scaled to at least `cards` notices. */
+async function standIn(cards) {
+  // one process, so that stopping it stops the stand-in
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      STAND_IN_SCALE: String(Math.ceil(cards / SEEDED)),
+      STAND_IN_STATIC: out,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
+    server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+  })
+  const ended = new Promise((resolve) => server.once('exit', resolve))
+  return () => (server.kill('SIGTERM'), ended)
+}
 
-const browser = await chromium.launch({ executablePath })
-try {
+/** The longest frame while `steps` runs in the page, one step per frame pair. */
+const SCROLL = async (el, down) => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const end = el.scrollHeight - el.clientHeight
+  let last = performance.now()
+  let longest = 0
+  for (let step = 0; step * 240 < end; step++) {
+    el.scrollTop = down ? step * 240 : end - step * 240
+    await frame()
+    await frame()
+    const now = performance.now()
+    longest = Math.max(longest, (now - last) / 2)
+    last = now
+  }
+  return longest
+}
+
+async function measure(browser, cards) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
@@ -51,17 +75,19 @@ try {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')
   await page.goto(`http://127.0.0.1:${PORT}/#/tenders`)
 
-  const cards = page.locator('.tenders .item-card')
   const area = page.locator('.tenders .scroll-area')
-  await cards.first().waitFor()
+  // the list's length, as each card tells it (the list draws only the cards near the view)
+  const length = () =>
+    page.evaluate(() =>
+      Number(document.querySelector('.tenders [aria-setsize]')?.getAttribute('aria-setsize') ?? 0),
+    )
+  await page.locator('.tenders .item-card').first().waitFor()
   const loadStarted = Date.now()
-  // past CARDS too, to the seed's end: the fixed scroll below then measures scrolling the cards,
-  // not the last pages arriving and rendering
-  for (let count = await cards.count(), stalled = 0; ;) {
+  // past `cards` too, to the seed's end; loaded at full speed, as paging is not what is measured
+  for (let count = await length(), stalled = 0; ;) {
     // to the end, as a finger does, from a little above it so the list sees a scroll
     await area.evaluate((el) => {
       el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200))
@@ -69,93 +95,145 @@ try {
     })
     const grew = await page
       .waitForFunction(
-        (before) => document.querySelectorAll('.tenders .item-card').length > before,
+        (before) =>
+          Number(
+            document.querySelector('.tenders [aria-setsize]')?.getAttribute('aria-setsize') ?? 0,
+          ) > before,
         count,
-        { timeout: count < CARDS ? 5_000 : 3_000 },
+        { timeout: count < cards ? 5_000 : 3_000 },
       )
       .then(() => true)
       .catch(() => false)
-    count = await cards.count()
+    count = await length()
     if (grew) continue
-    if (count >= CARDS) break
+    if (count >= cards) break
     if (++stalled > 12) throw new Error(`load-more stopped at ${count} cards`)
   }
   const loadSeconds = (Date.now() - loadStarted) / 1000
-  const loaded = await cards.count()
+  const loaded = await length()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // the last page's rendering ends before the scroll starts
-  await page.evaluate(
-    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })),
-  )
+  const idle = () =>
+    page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })))
+  await idle()
 
-  // the fixed scroll: to the top, then down in steps of 240 px, one step per frame pair
   await area.evaluate((el) => el.scrollTo(0, 0))
+  await idle()
   await page.evaluate(() => (window.__longTasks = []))
-  const longestFrame = await area.evaluate(async (el) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-    let last = performance.now()
-    let longest = 0
-    for (let top = 0; top < el.scrollHeight - el.clientHeight; top += 240) {
-      el.scrollTop = top
-      await frame()
-      await frame()
-      const now = performance.now()
-      longest = Math.max(longest, (now - last) / 2)
-      last = now
-    }
-    return longest
+  const down = await area.evaluate(SCROLL, true)
+  const up = await area.evaluate(SCROLL, false)
+
+  // back from a detail opened in the middle of the list
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  // after a jump the list draws the rest of its window a block a frame
+  await page.waitForFunction(
+    () => document.querySelectorAll('.tenders [role=article]').length >= 80,
+  )
+  await idle()
+  const inView = await area.evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    const all = [...el.querySelectorAll('.tenders .item-card')]
+    return all.findIndex((card) => card.getBoundingClientRect().top > view.top + 40)
   })
-  const longTasks = await page.evaluate(() => window.__longTasks)
+  const offset = await area.evaluate((el) => el.scrollTop)
+  await page.locator('.tenders .item-card').nth(inView).click()
+  await page.locator('.tender-detail__name').waitFor()
+  await idle()
+  // the detail's own drawing is not the list's: its tasks are left out
+  const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0))
+  await page.evaluate(() => {
+    window.__frames = { last: performance.now(), longest: 0, run: true }
+    const tick = (now) => {
+      const f = window.__frames
+      f.longest = Math.max(f.longest, now - f.last)
+
+      f.last = now
+      if (f.run) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
+  await page.waitForFunction((at) => {
+    const el = document.querySelector('.tenders .scroll-area')
+    return location.hash === '#/tenders' && el && Math.abs(el.scrollTop - at) < 2
+  }, offset)
+  await idle()
+  const back = await page.evaluate(() => {
+    window.__frames.run = false
+    return window.__frames.longest
+  })
+  const longTasks = [...scrollTasks, ...(await page.evaluate(() => window.__longTasks))]
   const longestTask = longTasks.length ? Math.max(...longTasks) : 0
 
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
   const { metrics } = await cdp.send('Performance.getMetrics')
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+  const documentNodes = metrics.find((m) => m.name === 'Nodes')?.value ?? 0
   const heapMB = heap.usedSize / 1024 / 1024
-  const nodes = metric('Nodes')
-  // every node a card's entry holds, text and placeholders included, the entry itself too
-  const nodesPerCard = await page.evaluate(() => {
-    const counts = [...document.querySelectorAll('.tenders .paged-list__item')].map((item) => {
-      const walker = document.createTreeWalker(item, NodeFilter.SHOW_ALL)
-      let count = 1
-      while (walker.nextNode()) count++
-      return count
-    })
-    counts.sort((a, b) => a - b)
-    return counts[Math.floor(counts.length / 2)] ?? 0
+  // every node of the list and of a card's entry, text and placeholders included
+  const { listNodes, nodesPerCard } = await page.evaluate(() => {
+    const count = (el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_ALL)
+      let n = 1
+      while (walker.nextNode()) n++
+      return n
+    }
+    const list = document.querySelector('.tenders .paged-list')
+    const cards = [...document.querySelectorAll('.tenders .paged-list__item')].map(count)
+    cards.sort((a, b) => a - b)
+    return { listNodes: list ? count(list) : 0, nodesPerCard: cards[Math.floor(cards.length / 2)] }
   })
+  await context.close()
 
-  const rows = [
-    ['cards loaded', `${loaded}`, `${CARDS}`, loaded >= CARDS],
-    ['load-more time', `${loadSeconds.toFixed(1)} s`, '-', true],
-    ['JS heap after GC', `${heapMB.toFixed(1)} MB`, `≤ ${GOAL.heapMB} MB`, heapMB <= GOAL.heapMB],
-    [
-      'longest task while scrolling',
-      longTasks.length ? `${longestTask.toFixed(0)} ms` : 'none over 50 ms',
-      `≤ ${GOAL.taskMs} ms`,
-      longestTask <= GOAL.taskMs,
-    ],
-    ['long tasks while scrolling', `${longTasks.length}`, '0', longTasks.length === 0],
-    [
-      'longest frame while scrolling',
-      `${longestFrame.toFixed(0)} ms`,
-      `≤ ${GOAL.frameMs} ms`,
-      longestFrame <= GOAL.frameMs,
-    ],
-    ['DOM nodes', `${nodes}`, '-', true],
+  const ms = (v) => `${v.toFixed(0)} ms`
+  return [
+    ['cards loaded', `${loaded}`, '≥ the size', loaded >= cards],
+    ['load-more time (no throttling)', `${loadSeconds.toFixed(1)} s`, '-', true],
+    ['DOM nodes of the list', `${listNodes}`, `≤ ${GOAL.listNodes}`, listNodes <= GOAL.listNodes],
+    ['DOM nodes of the document', `${documentNodes}`, '-', true],
     [
       'DOM nodes per card (median)',
       `${nodesPerCard}`,
       `≤ ${GOAL.nodesPerCard}`,
       nodesPerCard <= GOAL.nodesPerCard,
     ],
+    ['longest frame scrolling down', ms(down), `≤ ${GOAL.frameMs} ms`, down <= GOAL.frameMs],
+    ['longest frame scrolling up', ms(up), `≤ ${GOAL.frameMs} ms`, up <= GOAL.frameMs],
+    ['longest frame back from a detail', ms(back), `≤ ${GOAL.frameMs} ms`, back <= GOAL.frameMs],
+    [
+      'long tasks scrolling and back',
+      longTasks.length ? `${longTasks.length} (${ms(longestTask)})` : 'none',
+      '0',
+      longTasks.length === 0,
+    ],
+    ['JS heap after GC', `${heapMB.toFixed(1)} MB`, `≤ ${GOAL.heapMB} MB`, heapMB <= GOAL.heapMB],
   ]
-  process.stdout.write('\nLong list (4× CPU throttling)\n')
-  for (const [name, value, goal, ok] of rows) {
-    process.stdout.write(`  ${ok ? '✓' : '✗'} ${name.padEnd(30)} ${value.padStart(16)}   ${goal}\n`)
+}
+
+const browser = await chromium.launch({ executablePath })
+const results = []
+try {
+  for (const cards of SIZES) {
+    const stop = await standIn(cards)
+    try {
+      results.push([cards, await measure(browser, cards)])
+    } finally {
+      await stop()
+    }
   }
-  process.exitCode = rows.every((row) => row[3]) ? 0 : 1
 } finally {
   await browser.close()
-  server.kill('SIGTERM')
 }
+
+process.stdout.write('\nLong list (4× CPU throttling while measuring)\n\n')
+process.stdout.write(
+  `| Measure | ${SIZES.map((n) => `${n.toLocaleString('en')} cards`).join(' | ')} | Goal | Met |\n` +
+    `|---|${SIZES.map(() => '---|').join('')}---|---|\n`,
+)
+for (let row = 0; row < results[0][1].length; row++) {
+  const [name, , goal] = results[0][1][row]
+  const values = results.map(([, rows]) => rows[row][1])
+  const met = results.every(([, rows]) => rows[row][3])
+  process.stdout.write(`| ${name} | ${values.join(' | ')} | ${goal} | ${met ? 'yes' : 'no'} |\n`)
+}
+process.exitCode = results.every(([, rows]) => rows.every((r) => r[3])) ? 0 : 1

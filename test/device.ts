@@ -10,6 +10,7 @@ import { syncStorage } from '../src/core/platform/storage'
 export async function freshDevice(): Promise<void> {
   await closeDeviceDb()
   vi.stubGlobal('indexedDB', new IDBFactory())
+  localStorage.removeItem('account')
   // a touch: the first screen stands, answers are kept at once
   window.dispatchEvent(new Event('pointerdown'))
 }

@@ -175,3 +175,13 @@ export const anyAnswer = fc.oneof(
     data: null,
   })),
 )
+
+/** A card's rows as "name：value" texts: a card's row is the name's text before its value. */
+export function cardRows(scope: { findAll: (selector: string) => Array<{ element: Element }> }) {
+  return scope
+    .findAll('.row-group--line .row-group__value')
+    .map(
+      ({ element }) =>
+        `${element.previousSibling?.textContent?.trim() ?? ''}${element.textContent}`,
+    )
+}

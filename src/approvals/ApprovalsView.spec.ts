@@ -79,7 +79,7 @@ describe('ApprovalsView of its own', () => {
       scroller().scrollTop = 120
       calls.length = 0
 
-      await cards(pane)[0].get('[role="button"]').trigger('click')
+      await cards(pane)[0].trigger('click')
       await flushPromises()
 
       expect(calls).toHaveLength(0)
@@ -92,7 +92,7 @@ describe('ApprovalsView of its own', () => {
 
   it('comes back from a detail without a request and at the remembered offset', async () => {
     const { store, cards } = await mountScreen()
-    await cards(0)[0].get('[role="button"]').trigger('click')
+    await cards(0)[0].trigger('click')
     await flushPromises()
     store.setWrapperScrollTop(80)
     calls.length = 0
@@ -104,7 +104,7 @@ describe('ApprovalsView of its own', () => {
 
   it('refreshes both tabs when shown again after a decision set the reload flag', async () => {
     const { store, cards } = await mountScreen()
-    await cards(0)[0].get('[role="button"]').trigger('click')
+    await cards(0)[0].trigger('click')
     await flushPromises()
     calls.length = 0
     store.setReload(true)

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import MaterialsItem from './MaterialsItem.vue'
 import type { MaterialLine } from './types'
+import { cardRows } from '../../test/testing'
 
 const line = (values: Partial<MaterialLine> = {}): MaterialLine => ({
   id: 7002,
@@ -17,10 +18,7 @@ describe('MaterialsItem', () => {
     const w = mount(MaterialsItem, { props: { line: line({ orderNumber: 3 }) } })
     expect(w.find('.item-card__title').text()).toBe('HRB400E螺纹钢')
     expect(w.find('.item-card__status').text()).toBe('Φ16')
-    expect(w.findAll('.row-group__row').map((r) => r.text())).toEqual([
-      '物料编号WL-111-02',
-      '合同数量420',
-    ])
+    expect(cardRows(w)).toEqual(['物料编号：WL-111-02', '合同数量：420'])
     expect(w.find('.materials-item__price').text()).toBe('暂估单价请输入')
   })
 

@@ -2,12 +2,13 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import OrdersDetailItem from './OrdersDetailItem.vue'
 import type { OrderMaterialEntry } from './types'
+import { cardRows } from '../../test/testing'
 
 function shown(entry: OrderMaterialEntry) {
   const wrapper = mount(OrdersDetailItem, { props: { entry } })
   return {
     amount: wrapper.find('.item-card__status').text(),
-    rows: wrapper.findAll('.row-group__row').map((row) => row.text()),
+    rows: cardRows(wrapper),
   }
 }
 
@@ -33,12 +34,12 @@ describe('OrdersDetailItem', () => {
       ],
       details: [{ name: '其他', value: 'x' }],
     })
-    expect(rows).toEqual(['订单数量120', '要求进场时间20261228', '发货时间'])
+    expect(rows).toEqual(['订单数量：120', '要求进场时间：20261228', '发货时间：'])
   })
 
   it('falls back to the details rows', () => {
     expect(shown({ id: 1, details: [{ name: '规格型号', value: 'Φ16' }] }).rows).toEqual([
-      '规格型号Φ16',
+      '规格型号：Φ16',
     ])
   })
 })

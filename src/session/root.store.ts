@@ -69,9 +69,10 @@ export const useRootStore = defineStore('Root', () => {
     const body = deviceProof === undefined ? form : { ...form, deviceProof }
     const answer = await send<LoginAnswer>('POST', '/app/login', { body, expect: 'record' })
     keepDeviceProof(form.username, answer?.deviceProof)
-    // the device learns whose session it is before any request carries the new token
+    // the device learns whose session it is before any request carries the new token; its store
+    // tidies up meanwhile, so no store that is slow or broken holds up the sign-in
     const device = await import('@/core/offline/device-session')
-    await device.beginDeviceSession(String(form.username).trim())
+    void device.beginDeviceSession(String(form.username).trim())
     reloadUserInfo.value = true
     userLogin(answer)
     fetchAppVersion().catch(() => {})

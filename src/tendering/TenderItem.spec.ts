@@ -30,8 +30,8 @@ describe('TenderItem', () => {
       { name: '发布时间', value: opened },
       { name: '截止时间', value: '' },
       { name: '金额', value: 1200000 },
-    ]).findAll('.row-group__row')
-    expect(rows.map((r) => r.find('.row-group__value').text())).toEqual([
+    ]).findAll('.row-group__value')
+    expect(rows.map((r) => r.text())).toEqual([
       '2026-01-05 09:30:07',
       '',
       '1200000',

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import OrdersItem from './OrdersItem.vue'
+import { cardRows } from '../../../test/testing'
 
 describe('OrdersItem', () => {
   it('shows rows in order, times through the date filter, and the mapped status name', () => {
@@ -18,8 +19,8 @@ describe('OrdersItem', () => {
         statusName: (s: unknown, t: unknown) => (s === 2 && t === 1 ? '待发货' : ''),
       },
     })
-    const rows = wrapper.findAll('.row-group__row').map((r) => r.text())
-    expect(rows).toEqual(['下单时间2026-12-23 08:30:00', '金额1234500', '到货时间'])
+    const rows = cardRows(wrapper)
+    expect(rows).toEqual(['下单时间：2026-12-23 08:30:00', '金额：1234500', '到货时间：'])
     expect(wrapper.find('.item-card__status').text()).toBe('待发货')
   })
 })

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bridge } from '../shell/bridge'
 import RowGroup from './RowGroup.vue'
@@ -22,6 +22,9 @@ describe('RowGroup dialling', () => {
         dial: true,
       },
     })
+    // the dialler's button loads with the first rows that dial
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const buttons = wrapper.findAll('button')
     expect(buttons).toHaveLength(1)
     expect(buttons[0].attributes('aria-label')).toBe(`拨打${name} ${value}`)

@@ -78,33 +78,35 @@ describe('PagedList', () => {
   })
 
   it.each([[false], [true]])(
-    'hands each card its place in the whole list, in blocks skipped off view but for the one pages arrive in (memo %s)',
+    'hands each card its place in the whole list and draws only the blocks near the view (memo %s)',
     async (memo) => {
       const names = (from: number, count: number) =>
         Array.from({ length: count }, (_, i) => ({ name: `公告${from + i}` }))
       let lastPage!: (page: unknown[]) => void
       const pending = new Promise<unknown[]>((resolve) => (lastPage = resolve))
-      // the test page has no layout, so the list pages on by itself up to the pending page
       const { wrapper, pager } = mountList([names(0, 5), names(5, 5), names(10, 5), pending], {
         memo,
-        skipOffView: true,
       })
       await pager.onLoad()
       await flushPromises()
       const shown = () =>
         wrapper.findAll('.card').map((c) => [c.attributes('data-index'), c.text()])
       expect(shown()).toEqual(Array.from({ length: 15 }, (_, i) => [String(i), `公告${i}`]))
-      const settled = () =>
-        wrapper.findAll('.paged-list__block').map((b) => b.classes('paged-list__block--settled'))
-      expect(settled()).toEqual([true, false])
+      const places = () =>
+        wrapper
+          .findAll('[role="article"]')
+          .map((a) => `${a.attributes('aria-posinset')}/${a.attributes('aria-setsize')}`)
+      expect(places().slice(0, 2)).toEqual(['1/15', '2/15'])
 
-      // the last page: nothing more arrives, every block may be skipped
-      lastPage(names(15, 3))
+      // a long last page: the view (at the top, as the test page lays nothing out) draws the
+      // first eight blocks, and the rest of the list is one gap
+      lastPage(names(15, 83))
       await flushPromises()
-      expect(pager.finished.value).toBe(true)
-      expect(shown()).toHaveLength(18)
-      expect(shown()[17]).toEqual(['17', '公告17'])
-      expect(settled()).toEqual([true, true])
+      expect(shown()).toHaveLength(80)
+      expect(shown()[79]).toEqual(['79', '公告79'])
+      expect(places().at(-1)).toBe('80/98')
+      expect(wrapper.findAll('.paged-list__gap')).toHaveLength(1)
+      expect(wrapper.find('.paged-list__gap').attributes('style')).toMatch(/height: \d+px/)
     },
   )
 })

@@ -3,7 +3,6 @@ import { useRecordOpener } from '../detail/opener'
 import { ApiError } from '../platform/api'
 import { newestWins } from '../platform/newest'
 import { getMaxIdAndMaxTime } from './cursor'
-import { keepBlockHeights } from './kept-heights'
 import { goBack } from '../shell/navigation'
 import { noteFailToast } from '../platform/test-record'
 import type { PagedState, Query } from './paged-state'
@@ -192,8 +191,6 @@ export function useListScreen(options: ListScreenOptions) {
 
   function rememberScroll(): void {
     options.setScrollTop(wrapper.value?.scrollTop ?? 0)
-    // the offset lands on the same card only if the skipped blocks above keep their heights
-    keepBlockHeights(wrapper.value)
   }
 
   function onShown(): void {

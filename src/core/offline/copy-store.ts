@@ -10,6 +10,7 @@ import {
   type SlotStart,
 } from './copy-terms'
 import { withDb, type CopyIndexEntry, type DeviceDb } from './device-db'
+import { readAccount, readTime } from './device-read'
 
 /**
  * The key of a request for an account: method, path, query as sent (absent and null members
@@ -46,20 +47,44 @@ export async function keepSlot(at: SlotStart, data: unknown): Promise<void> {
 
 export async function readCopy<T>(key: string): Promise<Copy<T> | undefined> {
   return withDb(undefined, async (db) => {
-    const index = await db.get('copyIndex', key)
-    if (!index) return undefined
-    if (expired(index)) {
+    const kept: unknown = await db.get('copyIndex', key)
+    if (kept === undefined) return undefined
+    const index = readIndex(kept)
+    const entry: unknown = index && (await db.get('copies', key))
+    const json = (entry as { json?: unknown } | undefined)?.json
+    const data = typeof json === 'string' ? parseJson(json) : undefined
+    // expired, or broken: it goes
+    if (!index || expired(index) || data === undefined) {
       await removeKeys(db, [key])
       return undefined
     }
-    const entry = await db.get('copies', key)
-    if (!entry) return undefined
-    return { data: JSON.parse(entry.json) as T, savedAt: index.savedAt }
+    return { data: data as T, savedAt: index.savedAt }
   })
 }
 
-function expired(entry: CopyIndexEntry, now = Date.now()): boolean {
-  return now - entry.savedAt >= COPY_LIFETIME_MS
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** A copy's place in the bound as read back; a broken one reads as undefined (and goes). */
+function readIndex(value: unknown): CopyIndexEntry | undefined {
+  const entry = value as Partial<Record<keyof CopyIndexEntry, unknown>> | undefined
+  const savedAt = readTime(entry?.savedAt)
+  const size = entry?.size
+  const account = entry?.account === '' ? '' : readAccount(entry?.account)
+  if (savedAt === undefined || account === undefined || typeof entry?.key !== 'string') {
+    return undefined
+  }
+  if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return undefined
+  return { key: entry.key, account, savedAt, size }
+}
+
+function expired(entry: CopyIndexEntry | undefined, now = Date.now()): boolean {
+  return !entry || now - entry.savedAt >= COPY_LIFETIME_MS
 }
 
 export async function keepCopy(account: string, key: string, data: unknown): Promise<void> {
@@ -77,12 +102,25 @@ export async function keepCopy(account: string, key: string, data: unknown): Pro
   })
 }
 
-/** Removes the expired copies, then the oldest until all fit the bound. */
+/** The copies' places as read back, and the keys of those that cannot be read. */
+async function places(db: DeviceDb): Promise<{ read: CopyIndexEntry[]; broken: string[] }> {
+  const read: CopyIndexEntry[] = []
+  const broken: string[] = []
+  for (const value of await db.getAll('copyIndex')) {
+    const entry = readIndex(value)
+    if (entry) read.push(entry)
+    else broken.push((value as { key: string }).key)
+  }
+  return { read, broken }
+}
+
+/** Removes the copies that cannot be read and the expired ones, then the oldest until all fit the bound. */
 async function bound(db: DeviceDb): Promise<void> {
-  const all = (await db.getAll('copyIndex')).sort((a, b) => a.savedAt - b.savedAt)
+  const { read, broken } = await places(db)
+  const all = read.sort((a, b) => a.savedAt - b.savedAt)
   const now = Date.now()
   let total = all.reduce((sum, entry) => sum + entry.size, 0)
-  const gone: string[] = []
+  const gone = [...broken]
   for (const entry of all) {
     if (!expired(entry, now) && total <= COPY_BOUND_BYTES) break
     gone.push(entry.key)
@@ -101,26 +139,22 @@ async function removeKeys(db: DeviceDb, keys: string[]): Promise<void> {
   await tx.done
 }
 
-/** Removes expired copies and keeps the bound. */
+/** Removes expired copies and those that cannot be read, and keeps the bound. */
 export async function sweep(): Promise<void> {
   await withDb(undefined, async (db) => {
     const now = Date.now()
-    const old = (await db.getAll('copyIndex')).filter((entry) => expired(entry, now))
-    if (old.length)
-      await removeKeys(
-        db,
-        old.map((entry) => entry.key),
-      )
+    const { read, broken } = await places(db)
+    const old = [...broken, ...read.filter((entry) => expired(entry, now)).map((e) => e.key)]
+    if (old.length) await removeKeys(db, old)
     await bound(db)
   })
 }
 
-/** Removes the copies of the accounts `which` names. */
+/** Removes the copies of the accounts `which` names, and those whose account cannot be read. */
 export async function removeWhere(which: (account: string) => boolean): Promise<void> {
   await withDb(undefined, async (db) => {
-    const keys = (await db.getAll('copyIndex'))
-      .filter((entry) => which(entry.account))
-      .map((entry) => entry.key)
+    const { read, broken } = await places(db)
+    const keys = [...broken, ...read.filter((entry) => which(entry.account)).map((e) => e.key)]
     if (keys.length) await removeKeys(db, keys)
   })
 }

@@ -37,7 +37,8 @@ export interface OutboxEntry {
   /** What the action is, as the user named it ("验收", "审批通过", ...). */
   kind: string
   title: string
-  createdAt: number
+  /** Absent when the device's record of it cannot be read. */
+  createdAt?: number
   request: KeptRequest
   state: OutboxState
   /** An earlier attempt may have reached the platform: its answer never came back. */
@@ -71,18 +72,39 @@ const NAME = 'corvanta-device'
 let opening: Promise<DeviceDb | undefined> | undefined
 
 /**
- * The device store, opened once. Without IndexedDB (blocked, private mode) it is undefined and
- * every caller goes on as if nothing was kept.
+ * How long the device store may take to open before the app goes on without it. A sound open
+ * takes tens of milliseconds, and up to a second or more on a slow phone's busy start: a bound
+ * near that would drop copies and drafts that are there. One that never answers (a broken store,
+ * or an older tab holding the upgrade) costs this once a run, and only to what reads the device
+ * (a draft's question, a copy while nothing answers, a keep); sign-in and requests never wait on
+ * the store. A store that opens later is still taken.
+ */
+export const OPEN_BOUND_MS = 3000
+
+/**
+ * The device store, opened once. Without IndexedDB (blocked, private mode, an open that does not
+ * answer in time) it is undefined and every caller goes on as if nothing was kept.
  */
 export function deviceDb(): Promise<DeviceDb | undefined> {
   opening ??= open()
   return opening
 }
 
-async function open(): Promise<DeviceDb | undefined> {
-  if (typeof indexedDB === 'undefined') return undefined
+function open(): Promise<DeviceDb | undefined> {
+  if (typeof indexedDB === 'undefined') return Promise.resolve(undefined)
+  let settle: (db: DeviceDb | undefined) => boolean = () => false
+  const bounded = new Promise<DeviceDb | undefined>((resolve) => {
+    const timer = setTimeout(() => settle(undefined), OPEN_BOUND_MS)
+    settle = (db) => {
+      settle = () => false
+      clearTimeout(timer)
+      resolve(db)
+      return true
+    }
+  })
+  let opened: Promise<DeviceDb>
   try {
-    return await openDB<DeviceSchema>(NAME, 1, {
+    opened = openDB<DeviceSchema>(NAME, 1, {
       upgrade(db) {
         db.createObjectStore('copies', { keyPath: 'key' })
         db.createObjectStore('copyIndex', { keyPath: 'key' }).createIndex('account', 'account')
@@ -93,17 +115,33 @@ async function open(): Promise<DeviceDb | undefined> {
         db.createObjectStore('drafts', { keyPath: 'key' }).createIndex('account', 'account')
         db.createObjectStore('meta')
       },
-      // a newer version in another tab needs the store: let it have it, reopen on next use
-      blocking() {
-        void closeDeviceDb()
+      // an older tab holds the store: go on without it now, take it once that tab lets go
+      blocked() {
+        settle(undefined)
+      },
+      // a newer version in another tab needs the store: let go at once, reopen on next use
+      blocking(_current, _wanted, event) {
+        ;(event.target as IDBDatabase).close()
+        opening = undefined
       },
       terminated() {
         opening = undefined
       },
     })
   } catch {
-    return undefined
+    settle(undefined)
+    return bounded
   }
+  opened.then(
+    (db) => {
+      if (settle(db)) return
+      // opened after the bound or a block: later uses take it, unless it was let go meanwhile
+      if (opening === bounded) opening = Promise.resolve(db)
+      else db.close()
+    },
+    () => settle(undefined),
+  )
+  return bounded
 }
 
 /** Closes the connection; the next use opens it again (tests start each from a fresh store). */

@@ -1,5 +1,7 @@
+import { asText } from '../read/values'
 import { deviceAccount } from './account'
 import { withDb } from './device-db'
+import { readDraftValue } from './device-read'
 
 /** The key of a form's draft for one document under an account. */
 export function draftKey(account: string, form: string, doc: string): string {
@@ -25,8 +27,10 @@ export async function saveDraft(form: string, doc: string, value: unknown): Prom
 export async function readDraft<T>(form: string, doc: string): Promise<T | undefined> {
   const account = await deviceAccount()
   if (!account) return undefined
-  const entry = await withDb(undefined, (db) => db.get('drafts', draftKey(account, form, doc)))
-  return entry?.value as T | undefined
+  const entry = await withDb<unknown>(undefined, (db) =>
+    db.get('drafts', draftKey(account, form, doc)),
+  )
+  return readDraftValue(entry) as T | undefined
 }
 
 export async function removeDraft(form: string, doc: string): Promise<void> {
@@ -40,7 +44,7 @@ export async function removeDrafts(which: (account: string) => boolean): Promise
   await withDb(undefined, async (db) => {
     const tx = db.transaction('drafts', 'readwrite')
     for (const entry of await tx.store.getAll()) {
-      if (which(entry.account)) void tx.store.delete(entry.key)
+      if (which(asText(entry.account))) void tx.store.delete(entry.key)
     }
     await tx.done
   })

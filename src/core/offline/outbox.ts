@@ -4,6 +4,7 @@ import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
 import { HELD_BY_OTHERS, heldOutcome, type OutcomeCheck } from './outcomes'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
+import { readEntry } from './device-read'
 
 export type { KeptRequest, OutboxEntry } from './device-db'
 
@@ -66,13 +67,15 @@ export async function keepAction(action: NewAction): Promise<OutboxEntry | undef
   return { ...entry, id }
 }
 
-/** The account's actions in the order they were made. */
+/**
+ * The account's actions in the order they were made, read as an answer is: one that cannot be
+ * read or sent again reads as failed ("内容无法读取"), so it holds up none behind it.
+ */
 export async function listActions(account: string | null): Promise<OutboxEntry[]> {
   if (!account) return []
-  const all = await withDb<OutboxEntry[]>([], (db) =>
-    db.getAllFromIndex('outbox', 'account', account),
-  )
-  return all.sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
+  const all = await withDb<unknown[]>([], (db) => db.getAllFromIndex('outbox', 'account', account))
+  const read = all.map(readEntry).filter((entry) => entry !== undefined)
+  return read.sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
 }
 
 export async function removeAction(id: number): Promise<void> {

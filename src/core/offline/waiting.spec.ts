@@ -73,6 +73,20 @@ describe('an action that may wait', () => {
   })
 
   it.each([
+    ['online, after no answer', true],
+    ['offline at the tap', false],
+  ])('says the device could keep nothing when "保存待发送" kept nothing (%s)', async (_, up) => {
+    platform.routes[CHECK] = () => Promise.reject(new TypeError('Failed to fetch'))
+    online.value = up
+    vi.mocked(ask).mockResolvedValue(true)
+    const { act, keep } = action()
+    keep.mockResolvedValue(false)
+    await expect(act()).resolves.toBe('failed')
+    expect(keep).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(toast).mock.calls).toEqual([['本机无法保存，请联网后再试']])
+  })
+
+  it.each([
     ['a refusal', fail('该验收单已处理，请勿重复操作')],
     ['HTTP 500', () => new Response('', { status: 500 })],
   ])('never offers it after %s: an answer came', async (_, route) => {

@@ -18,7 +18,11 @@ export function useWaitingAction(options: { once?: boolean | OnceGate } = {}) {
 
   async function offerKeeping(keep: () => Promise<boolean>): Promise<boolean> {
     if (!(await ask('网络不可用，是否保存，联网后自动发送？', '保存待发送', '取消'))) return false
-    if (!(await keep())) return false
+    if (!(await keep())) {
+      // nothing kept (no usable store, or a full one): the screen stays as it was, with its input
+      toast('本机无法保存，请联网后再试')
+      return false
+    }
     toast('已保存，联网后自动发送')
     return true
   }

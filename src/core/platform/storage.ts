@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { UNSENDABLE } from './headers'
 
 /** The keys this app keeps in the phone's local key-value storage. */
 export type StorageKey = 'token' | 'userRole' | 'privateFlag' | 'deviceProof'
@@ -7,10 +8,14 @@ const KEYS: StorageKey[] = ['token', 'userRole', 'privateFlag', 'deviceProof']
 
 function readRaw(key: StorageKey): string | null {
   try {
-    return localStorage.getItem(key)
+    const value = localStorage.getItem(key)
+    // a token no request can carry is no session: it goes, and the platform refuses what needs one
+    if (key === 'token' && value && UNSENDABLE.test(value)) localStorage.removeItem(key)
+    else return value
   } catch {
-    return null
+    // blocked storage: nothing is stored
   }
+  return null
 }
 
 // Reactive mirror, so views that depend on "a token is stored" follow sign-in and sign-out.

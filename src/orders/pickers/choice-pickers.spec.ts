@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { List } from 'vant'
 import { installGlobals } from '@/core/shell/globals'
-import { envelope, recordingPlatform, freshSession, type Call } from '../../../test/testing'
+import {
+  cardRows,
+  envelope,
+  recordingPlatform,
+  freshSession,
+  type Call,
+} from '../../../test/testing'
 import { useOrdersStore } from '../orders.store'
 import type { PurchaseType } from '../types'
 import ContractList from './ContractList.vue'
@@ -179,10 +185,10 @@ describe('ContractList', () => {
       const wrapper = await open(ContractList)
       const card = wrapper.find('.contract-item')
       expect(card.find('.item-card__status').text()).toBe(label)
-      expect(card.findAll('.row-group__row').map((r) => r.text())).toEqual([
-        '项目名称滨江花园二期',
-        `合同金额${amount}`,
-        `签订时间${day}`,
+      expect(cardRows(card)).toEqual([
+        '项目名称：滨江花园二期',
+        `合同金额：${amount}`,
+        `签订时间：${day}`,
       ])
     },
   )
