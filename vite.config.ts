@@ -61,8 +61,6 @@ export default defineConfig({
     // nothing is logged in the client, not even by the libraries it bundles
     rolldownOptions: { output: { minify: { compress: { dropConsole: true } } } },
     modulePreload: { polyfill: false },
-    // read by the service worker's precache list, then removed
-    manifest: true,
     // the object-storage SDK is one large lazily loaded chunk
     chunkSizeWarningLimit: 700,
   },

@@ -27,6 +27,20 @@ async function startControlled(page: Page): Promise<void> {
   })
   await page.reload()
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+  // a touch on a screen's title: the first screen stands, and the app looks after its worker
+  // from now on (a start at sign-in has no title: its worker is looked after a little later)
+  const title = page.locator('.van-nav-bar__title').first()
+  if (!(await title.isVisible())) return
+  await title.click()
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/worker-[\w-]+\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true)
 }
 
 function pngSize(bytes: Buffer): [number, number] {

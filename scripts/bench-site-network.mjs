@@ -4,10 +4,14 @@
 //   copies and pictures kept (goal ≤ 0.5 s): by Lighthouse (mobile preset, as `npm run bench`)
 //   with the network up, and in the browser under 4× CPU throttling without network;
 // - from a tap on an acceptance order, offline, to its copy shown with its line, under 4× CPU
-//   throttling (goal ≤ 100 ms).
+//   throttling (goal ≤ 100 ms);
+// - what the worker precaches (every file the app ships) and how long that takes on a
+//   1.6 Mbit/s line, with no latency and with 150 ms (a proxy paces the stand-in's bytes), from
+//   the touch that lets the first screen stand to the worker being active (median of BENCH_RUNS).
 // It reports; it never fails on a timing.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, connect } from 'node:net'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import {
@@ -212,7 +216,83 @@ async function tapsOffline() {
   }
 }
 
+/** Every file the worker precaches, with its size as the stand-in sends it (br where kept). */
+function precacheList() {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
+  const start = sw.indexOf('precacheAndRoute([')
+  const list = sw.slice(start, sw.indexOf('])', start))
+  const files = [...list.matchAll(/url:"([^"]+)"/g)].map((m) => m[1])
+  const size = (file) => statSync(join(dist, file)).size
+  const sent = (file) => (existsSync(join(dist, file + '.br')) ? size(file + '.br') : size(file))
+  return {
+    count: files.length,
+    bytes: files.reduce((sum, file) => sum + size(file), 0),
+    sentBytes: files.reduce((sum, file) => sum + sent(file), 0),
+  }
+}
+
+const LINE = { bytesPerSecond: 1_600_000 / 8, latencyMs: 0 }
+
+/**
+ * A proxy in front of the stand-in that gives every connection together one line of
+ * `LINE.bytesPerSecond`, answers coming back after `LINE.latencyMs`.
+ */
+function slowLine(port) {
+  // when the line is next free; a chunk arrives `latencyMs` after it has gone down the line
+  let free = 0
+  const paced = (from, to) => {
+    from.on('data', (chunk) => {
+      const now = Date.now()
+      free = Math.max(free, now) + (chunk.length / LINE.bytesPerSecond) * 1000
+      setTimeout(() => to.write(chunk), free + LINE.latencyMs - now)
+    })
+    from.on('end', () =>
+      setTimeout(() => to.end(), Math.max(0, free + LINE.latencyMs - Date.now())),
+    )
+    from.on('error', () => to.destroy())
+  }
+  const proxy = createServer((client) => {
+    const upstream = connect(PORT, '127.0.0.1')
+    client.pipe(upstream)
+    client.on('error', () => upstream.destroy())
+    paced(upstream, client)
+  })
+  return new Promise((resolve) => proxy.listen(port, '127.0.0.1', () => resolve(proxy)))
+}
+
+/** A first start on the slow line: from the touch that lets the first screen stand to an active worker. */
+async function precacheOnSlowLine(latencyMs) {
+  LINE.latencyMs = latencyMs
+  const port = PORT + 2
+  const proxy = await slowLine(port)
+  const times = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const browser = await chromium.launch({ executablePath })
+      try {
+        const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'allow' })
+        await watchPaints(context)
+        const page = await context.newPage()
+        await page.goto(`http://127.0.0.1:${port}/#/major`)
+        await page.locator('.home__menu-icon').first().waitFor()
+        const touched = Date.now()
+        await page.locator('.van-nav-bar').first().click()
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+        times.push(Date.now() - touched)
+      } finally {
+        await browser.close()
+      }
+    }
+  } finally {
+    proxy.close()
+  }
+  return median(times)
+}
+
 try {
+  const precache = precacheList()
+  const slow = await precacheOnSlowLine(0)
+  const slowAndFar = await precacheOnSlowLine(150)
   const warm = await warmStarts()
   const tap = await tapsOffline()
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`
@@ -242,6 +322,13 @@ try {
   for (const [name, value, goal, met] of rows) {
     process.stdout.write(`| ${name} | ${value} | ${goal} | ${met ? 'yes' : 'no'} |\n`)
   }
+  const kb = (bytes) => `${Math.round(bytes / 1024)} KB`
+  process.stdout.write(
+    `\nPrecache: ${precache.count} files, ${kb(precache.bytes)} (${kb(precache.sentBytes)} as sent, ` +
+      `compressed); on a 1.6 Mbit/s line, the touch that lets the first screen stand to the ` +
+      `worker active: ${seconds(slow)} without latency, ${seconds(slowAndFar)} with 150 ms ` +
+      `(median of ${RUNS})\n`,
+  )
 } finally {
   server.kill('SIGTERM')
 }

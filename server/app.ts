@@ -6,7 +6,7 @@ import { contentPolicy, storageBeside } from '../src/core/platform/origins'
 import { registerConditions } from './lib/conditions'
 import { registerContract } from './lib/contract'
 import type { HeldConnections } from './lib/connections'
-import { FAULT_KINDS, type FaultKind } from './lib/faults'
+import { DRAWN_KINDS, FAULT_KINDS, type FaultKind } from './lib/faults'
 import type { RouteFile } from './lib/context'
 import { fail } from './lib/envelope'
 import { registerGuard } from './lib/guard'
@@ -188,7 +188,7 @@ async function standIn(app: FastifyInstance, options: StandInOptions): Promise<v
   const failureRate = checked('failureRate', options.failureRate ?? 0, 0, 1)
   const faultRate = checked('faultRate', options.faultRate ?? 0, 0, 1)
   const seed = checked('seed', options.seed ?? 1, 0)
-  const faultKinds = options.faultKinds ?? [...FAULT_KINDS]
+  const faultKinds = options.faultKinds ?? [...DRAWN_KINDS]
   const unknownKind = faultKinds.find((kind) => !FAULT_KINDS.includes(kind))
   if (unknownKind !== undefined) {
     throw new RangeError(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from './envelope'
 import {
+  DRAWN_KINDS,
   FAULT_KINDS,
   faultAfterRoute,
   faultBeforeRoute,
@@ -17,6 +18,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What the simulated network did so far. */
     conditionStats: ConditionStats
+    /** Answers the next API request that `matches` with the fault `kind`, once. */
+    armFault(kind: FaultKind, matches: (method: string, url: string) => boolean): void
   }
   interface FastifyRequest {
     fault?: FaultKind
@@ -56,7 +59,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 export function registerConditions(app: FastifyInstance, conditions: Conditions) {
   const { latencyMs, failureRate, faultRate = 0, seed = 1 } = conditions
   const latencyMaxMs = Math.max(latencyMs, conditions.latencyMaxMs ?? latencyMs)
-  const kinds = conditions.faultKinds?.length ? conditions.faultKinds : FAULT_KINDS
+  const kinds = conditions.faultKinds?.length ? conditions.faultKinds : DRAWN_KINDS
   const random = seededRandom(seed)
   const drawKind = faultDrawer(kinds, random)
   const stats: ConditionStats = {
@@ -65,6 +68,10 @@ export function registerConditions(app: FastifyInstance, conditions: Conditions)
     faulted: [],
   }
   app.decorate('conditionStats', stats)
+  const armed: Array<{ kind: FaultKind; matches: (method: string, url: string) => boolean }> = []
+  app.decorate('armFault', (kind: FaultKind, matches: (method: string, url: string) => boolean) => {
+    armed.push({ kind, matches })
+  })
 
   let owed = 0
   app.addHook('onRequest', async (request, reply) => {
@@ -73,7 +80,9 @@ export function registerConditions(app: FastifyInstance, conditions: Conditions)
     if (!api && !objectStore) return
     // drawn in arrival order, before waiting, so the draws do not depend on timer order
     const delay = latencyMs + Math.round(random() * (latencyMaxMs - latencyMs))
-    const fault = api && faultRate > 0 && random() < faultRate ? drawKind() : undefined
+    const drawn = api && faultRate > 0 && random() < faultRate ? drawKind() : undefined
+    const named = api ? armed.findIndex((one) => one.matches(request.method, request.url)) : -1
+    const fault = named >= 0 ? armed.splice(named, 1)[0]?.kind : drawn
     if (api) stats.requests++
     if (delay > 0) await sleep(delay)
     if (!api) return
@@ -93,6 +102,6 @@ export function registerConditions(app: FastifyInstance, conditions: Conditions)
     return faultBeforeRoute(fault, request, reply)
   })
   app.addHook('onSend', async (request, _reply, payload) =>
-    request.fault ? faultAfterRoute(request.fault, payload) : payload,
+    request.fault ? faultAfterRoute(request.fault, payload, request) : payload,
   )
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../build'
-import { built } from '../testing'
+import { body, built, standIn } from '../testing'
 import { FAULT_KINDS, faultDrawer, otherKindOf, seededRandom, type FaultKind } from './faults'
 
 const urls = ['/app/version', '/app/menu/list', '/supplier/app/tender/getnoticedatalist/index/2']
@@ -30,7 +30,7 @@ describe('seeded faults', () => {
   })
 
   it('faults about the given share, counts every request and brings every kind', async () => {
-    const kinds = FAULT_KINDS.filter((kind) => kind !== 'drop')
+    const kinds = FAULT_KINDS.filter((kind) => kind !== 'drop' && kind !== 'store-then-close')
     const { stats } = await outcomes({ faultRate: 0.3, faultKinds: kinds, seed: 3 }, 200)
     const total = Object.values(stats.faults).reduce((a, b) => a + b, 0)
     expect(stats.requests).toBe(200)
@@ -112,6 +112,46 @@ describe('each kind of fault', () => {
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     try {
       await expect(fetch(address + '/app/version')).rejects.toThrow()
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('stores a write, then closes the connection without an answer, once for the request named', async () => {
+    const { app, tokens } = await standIn()
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    const headers = { token: tokens.buyer, 'Content-Type': 'application/json' }
+    try {
+      const todo = body(
+        await app.inject({
+          url: '/demander/app/getAllApproval/1',
+          headers: { token: tokens.buyer },
+        }),
+      ).data as Array<{ id: number }>
+      const id = todo[0]!.id
+      app.armFault(
+        'store-then-close',
+        (method, url) => method === 'POST' && url.includes('/getApproval/'),
+      )
+      const decide = () =>
+        fetch(`${address}/demander/app/getApproval/${id}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ status: 2, result: '同意' }),
+        })
+      await expect(decide()).rejects.toThrow()
+      const steps = body(
+        await app.inject({
+          url: `/demander/app/getApprovalTrajectory/${id}`,
+          headers: { token: tokens.buyer },
+        }),
+      ).data.steps as Array<{ result: string }>
+      expect(steps.at(-1)?.result).toBe('审批通过')
+      // the same request again is answered: the decision is already held
+      expect(((await (await decide()).json()) as { msg: string }).msg).toBe(
+        '该单据已审批，请勿重复提交',
+      )
+      expect(app.conditionStats.faults['store-then-close']).toBe(1)
     } finally {
       await app.close()
     }

@@ -1,9 +1,29 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope'
 
-/** Ways an answer can go wrong between the platform and the phone. */
-export const FAULT_KINDS = ['html', 'truncated', 'wrong-data', 'http-500', 'drop'] as const
+/**
+ * Ways an answer can go wrong between the platform and the phone. `store-then-close` runs the
+ * route (a write is stored) and then closes the connection without an answer, as a line that
+ * breaks after the platform acted does; a browser may then send the request again by itself.
+ */
+export const FAULT_KINDS = [
+  'html',
+  'truncated',
+  'wrong-data',
+  'http-500',
+  'drop',
+  'store-then-close',
+] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
+
+/** The kinds drawn when none are named: a write stored without its answer is asked for by name. */
+export const DRAWN_KINDS: readonly FaultKind[] = [
+  'html',
+  'truncated',
+  'wrong-data',
+  'http-500',
+  'drop',
+]
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 export function seededRandom(seed: number): () => number {
@@ -68,7 +88,16 @@ export function faultBeforeRoute(kind: FaultKind, request: FastifyRequest, reply
 }
 
 /** The route's JSON answer as the fault leaves it; other answers pass unchanged. */
-export function faultAfterRoute(kind: FaultKind, payload: unknown): unknown {
+export function faultAfterRoute(
+  kind: FaultKind,
+  payload: unknown,
+  request?: FastifyRequest,
+): unknown {
+  if (kind === 'store-then-close') {
+    // the route has run: the connection closes before a byte of its answer goes out
+    request?.raw.socket.destroy()
+    return payload
+  }
   if (typeof payload !== 'string') return payload
   if (kind === 'truncated') return payload.slice(0, Math.floor(payload.length / 2))
   if (kind !== 'wrong-data') return payload

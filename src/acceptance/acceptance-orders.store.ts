@@ -1,7 +1,8 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { ref } from 'vue'
 import { readThrough } from '@/core/offline/copies'
-import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
+import type { OutcomeCheck } from '@/core/offline/outcomes'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { send } from '@/core/platform/api'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -29,6 +30,17 @@ const apiOrderDetail = (id: RecordId) => `/demander/app/findCheckDetails/${segme
 const apiOrderDetailCheck = (id: RecordId) => `/demander/app/findCheckEvaluate/${segment(id)}`
 const apiSendOrderBack = (id: RecordId) => `/demander/app/sendBack/${segment(id)}`
 const apiAcceptOrder = (id: RecordId) => `/demander/app/check/${segment(id)}`
+// the order's state in its detail, once checked or sent back
+const ACCEPTED = '已验收'
+const SENT_BACK = '已退回'
+/** The handling the platform holds: the order's "验收状态" in its detail. */
+const heldCheck = (id: RecordId, same: string): OutcomeCheck => ({
+  path: apiOrderDetail(id),
+  member: 'value',
+  named: '验收状态',
+  same,
+  other: [same === ACCEPTED ? SENT_BACK : ACCEPTED],
+})
 
 /** Buyer endpoints for every user: the module never looks at the role or names a tenant. */
 export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
@@ -107,13 +119,13 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
   })
 
   async function sendOrderBack(id: RecordId): Promise<unknown> {
-    const data = await sendKept(sendBackRequest(id))
+    const data = await sendChecked(sendBackRequest(id), [ALREADY_DONE], heldCheck(id, SENT_BACK))
     forget(id)
     return data
   }
 
   async function acceptOrder(body: CheckBody): Promise<unknown> {
-    const data = await sendKept(checkRequest(body))
+    const data = await sendChecked(checkRequest(body), [ALREADY_DONE], heldCheck(body.id, ACCEPTED))
     forget(body.id)
     return data
   }
@@ -127,6 +139,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
       title,
       request: sendBackRequest(id),
       alreadyDone: [ALREADY_DONE],
+      check: heldCheck(id, SENT_BACK),
     })
   }
 
@@ -139,6 +152,7 @@ export const useAcceptanceOrdersStore = defineStore('AcceptanceOrders', () => {
       title,
       request: checkRequest(body),
       alreadyDone: [ALREADY_DONE],
+      check: heldCheck(body.id, ACCEPTED),
     })
   }
 

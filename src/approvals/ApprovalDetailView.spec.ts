@@ -18,7 +18,7 @@ const routes = [
 const PAGE = location.origin + '/pages/approval/k3015.html'
 const DECISION = '/demander/app/getApproval/3015'
 
-const { calls } = recordingPlatform(() => answer())
+const { calls, routes: answers } = recordingPlatform(() => answer())
 let answer: () => Promise<Response>
 let router: Router
 
@@ -207,15 +207,33 @@ describe('ApprovalDetailView', () => {
 
     await dialogButton('确定').trigger('click')
     expect(dialogButton('确定').classes()).toContain('van-button--loading')
-    reply(envelope(1, '该单据已审批，请勿重复提交'))
+    reply(envelope(1, '审批意见不能超过500个字'))
     await settle()
 
-    expect(toastText()).toBe('该单据已审批，请勿重复提交')
+    expect(toastText()).toBe('审批意见不能超过500个字')
     expect(dialogShown()).toBe(true)
     expect(opinion().element.value).toBe('请补充比价记录')
     expect(dialogButton('确定').classes()).not.toContain('van-button--loading')
     expect(store.reload).toBe(false)
   })
+
+  it.each([
+    ['the decision asked for: done, and the screen leaves', '审批通过', '审批成功', 'approvals'],
+    ['another decision: says so and stays', '审批不通过', '该单据已由他人处理', 'approvalDetail'],
+  ])(
+    'looks up an "already decided" answer in the trajectory, finding %s',
+    async (_, held, toast, screen) => {
+      answer = async () => envelope(1, '该单据已审批，请勿重复提交')
+      answers['/demander/app/getApprovalTrajectory/3015'] = () =>
+        envelope(0, '', { steps: [{ result: '提交' }, { result: held }] })
+      const { buttons, store } = await showDetail('1')
+      await buttons()[0].trigger('click')
+      await settle()
+      expect(toastText()).toBe(toast)
+      expect(router.currentRoute.value.name).toBe(screen)
+      expect(store.reload).toBe(screen === 'approvals')
+    },
+  )
 
   it('empties the page address when left by back', async () => {
     const { wrapper, store } = await showDetail('2')

@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { sendKept, type KeptRequest } from '@/core/offline/outbox'
+import { sendChecked, type KeptRequest } from '@/core/offline/outbox'
+import type { OutcomeCheck } from '@/core/offline/outcomes'
 import { onActionSent, useOutboxStore } from '@/core/offline/outbox.store'
 import { useMajorStore } from '@/session/major.store'
 import { useRecordOwner, type RecordId } from '@/core/detail/record-owner'
@@ -22,6 +23,15 @@ const OUTBOX_GROUP = 'approvals'
 const ALREADY_DECIDED = '该单据已审批，请勿重复提交'
 
 const segment = (id: RecordId) => encodeURIComponent(String(id))
+// a decision as the trajectory and the waiting list name it
+const kindOf = (status: ApprovalDecision) => (status === 2 ? '审批通过' : '审批不通过')
+/** The decision the platform holds: its trajectory's last decision step. */
+const heldCheck = (id: RecordId, status: ApprovalDecision): OutcomeCheck => ({
+  path: TRAJECTORY + segment(id),
+  member: 'result',
+  same: kindOf(status),
+  other: [kindOf(status === 2 ? 3 : 2)],
+})
 
 export const useApprovalsStore = defineStore('Approvals', () => {
   // The tab kind replaces whatever status the platform sent with the item.
@@ -92,7 +102,11 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     status: ApprovalDecision,
     result: string,
   ): Promise<unknown> {
-    return sendKept(decisionRequest(id, status, result))
+    return sendChecked(
+      decisionRequest(id, status, result),
+      [ALREADY_DECIDED],
+      heldCheck(id, status),
+    )
   }
 
   /** Keeps a decision to go once the network is back; false when the device cannot keep it. */
@@ -104,10 +118,11 @@ export const useApprovalsStore = defineStore('Approvals', () => {
     return outbox.keep({
       group: OUTBOX_GROUP,
       docId: String(id),
-      kind: status === 2 ? '审批通过' : '审批不通过',
+      kind: kindOf(status),
       title: approvalName.value,
       request: decisionRequest(id, status, result),
       alreadyDone: [ALREADY_DECIDED],
+      check: heldCheck(id, status),
     })
   }
 

@@ -1,6 +1,7 @@
 import { acceptHMRUpdate, defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { send } from '@/core/platform/api'
+import { readThrough } from '@/core/offline/copies'
 import { PAGE_SIZE } from '@/core/list/page-size'
 import { settings } from '@/core/platform/settings'
 import { asRecord, asText } from '@/core/read/values'
@@ -113,16 +114,28 @@ export const useRootStore = defineStore('Root', () => {
     return data
   }
 
+  // without network both come from the device's copies; a copy leaves them to be asked again
   async function fetchAppVersion(): Promise<string> {
-    const version = asText(await send('GET', '/app/version', { expect: 'text' }))
-    appVersion.value = version
-    return version
+    const path = '/app/version'
+    const { value } = await readThrough({
+      request: { path },
+      fetch: () => send('GET', path, { expect: 'text' }),
+      read: asText,
+    })
+    appVersion.value = value
+    return value
   }
 
   async function getUserInfo(): Promise<Profile> {
-    const answer = await send<Profile>('GET', apiUserInfo.value, { expect: 'record' })
-    const p: Profile = answer && typeof answer === 'object' ? answer : {}
-    reloadUserInfo.value = false
+    const path = apiUserInfo.value
+    const { value: p, savedAt } = await readThrough<Profile>({
+      request: { path },
+      fetch: () => send<Profile>('GET', path, { expect: 'record' }),
+      read: asRecord,
+    })
+    reloadUserInfo.value = savedAt !== undefined
+    // a copy only fills in what this run has not had yet, never a fresher answer (a new signature)
+    if (savedAt !== undefined && userInfo.value.length) return p
     let company: string
     let person: string
     let lines: Row[]
@@ -149,7 +162,8 @@ export const useRootStore = defineStore('Root', () => {
     userInfo.value = lines
     companyName.value = company
     userName.value = person
-    setUserSignature(typeof p.usersign === 'string' ? p.usersign : '')
+    // the signature is only ever the platform's latest word, never a copy's
+    if (savedAt === undefined) setUserSignature(typeof p.usersign === 'string' ? p.usersign : '')
     return p
   }
 

@@ -1,5 +1,7 @@
-import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshDevice, signedInAs } from '../../../test/device'
+import { keptPage } from '../offline/kept-pages'
 import EmbeddedPage from './EmbeddedPage.vue'
 
 describe('EmbeddedPage', () => {
@@ -91,5 +93,66 @@ describe('EmbeddedPage loading', () => {
     await load(wrapper, null)
     expect(wrapper.find('[role=alert]').exists()).toBe(false)
     expect(wrapper.find('.van-loading').exists()).toBe(false)
+  })
+})
+
+describe('EmbeddedPage kept on the device', () => {
+  const own = (access: string, key = 'k9') =>
+    `${location.origin}/pages/approval/${key}.html?access=${access}`
+  const foreign = 'https://docs.example.com/approval/k9.html'
+  const offline = 'offline'
+
+  beforeEach(async () => {
+    await freshDevice()
+    await signedInAs('buyer')
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() =>
+        Promise.resolve(
+          new Response(
+            '<html><head><style>h1{}</style></head><body><h1>采购合同</h1></body></html>',
+            {
+              headers: { 'Content-Type': 'text/html' },
+            },
+          ),
+        ),
+      ),
+    )
+  })
+  afterEach(() => {
+    window.dispatchEvent(new Event('online'))
+    vi.unstubAllGlobals()
+  })
+
+  const mountKept = (url: string) =>
+    mount(EmbeddedPage, {
+      props: { url, fill: true, keep: true, offlineText: '审批文档需联网查看' },
+    })
+
+  it('shows the page kept online in place of the frame offline, with its line, and the frame again online', async () => {
+    mountKept(own('a1')).unmount()
+    await vi.waitFor(async () => expect(await keptPage(own('a1'))).toBeDefined())
+
+    window.dispatchEvent(new Event(offline))
+    const wrapper = mountKept(own('a2'))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('采购合同'))
+    expect(wrapper.text()).toMatch(/^离线数据，更新于 \d\d-\d\d \d\d:\d\d采购合同$/)
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('style').exists()).toBe(false)
+
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(wrapper.get('iframe').attributes('src')).toBe(own('a2'))
+  })
+
+  it.each([
+    ['a page never opened online', own('a1', 'never-opened')],
+    ['a page of an origin the app may not read', foreign],
+  ])('says the document needs the network for %s, with no frame', async (_, url) => {
+    window.dispatchEvent(new Event(offline))
+    const wrapper = mountKept(url)
+    await vi.waitFor(() => expect(wrapper.find('[role=status]').exists()).toBe(true))
+    expect(wrapper.get('[role=status]').text()).toBe('审批文档需联网查看')
+    expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

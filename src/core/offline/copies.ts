@@ -1,4 +1,5 @@
 import { isNoAnswer, onSessionRefused } from '../platform/api'
+import { firstScreenStands } from '../platform/first-screen'
 import { online } from '../platform/online'
 import { hasToken } from '../platform/storage'
 import type { CopySlot, ReadRequest, ReadResult, SlotStart } from './copy-terms'
@@ -15,31 +16,12 @@ export {
 /** The key of what a visitor keeps (as the account module names it). */
 const VISITOR = ''
 
-// The device store loads on first need. Keeping answers waits until the first screen stands
-// (the first touch or key, or a few seconds after load), so the first screen's one round of
-// files and its first paint are its own; a copy needed earlier (a late or missing answer) loads
-// the store at once.
-const SETTLE_MS = 5000
+// The device store loads on first need. Keeping answers waits until the first screen stands;
+// a copy needed earlier (a late or missing answer) loads the store at once.
 let loading: Promise<typeof import('./copy-store')> | undefined
 const store = () => (loading ??= import('./copy-store'))
-// listened for from the start, so the first touch is never missed
-const settling =
-  typeof window === 'undefined'
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        const later = () => setTimeout(resolve, SETTLE_MS)
-        if (document.readyState === 'complete') later()
-        else window.addEventListener('load', later, { once: true })
-        for (const kind of ['pointerdown', 'keydown']) {
-          window.addEventListener(kind, () => resolve(), { once: true, capture: true })
-        }
-        // an app sent to the background may not come back: keep what it has now
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'hidden') resolve()
-        })
-      })
 /** Settles with the user's first touch or key, or a moment after the page has loaded. */
-export const settled = () => settling
+export const settled = () => firstScreenStands
 if (typeof window !== 'undefined') {
   // without network the screens show what the device kept: have its store ready
   if (!navigator.onLine) void store()

@@ -1,3 +1,4 @@
+import type { OutcomeCheck } from './outcomes'
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb'
 import type { Method } from '../platform/api'
 
@@ -44,8 +45,10 @@ export interface OutboxEntry {
   lost: boolean
   /** The platform's reason, once it refused. */
   msg?: string
-  /** Refusals meaning the platform already holds the decision: after a lost answer, a success. */
+  /** Refusals meaning the platform already holds the decision: checked against its state. */
   alreadyDone: string[]
+  /** Where the platform shows the outcome; absent on actions kept by an earlier version. */
+  check?: OutcomeCheck
 }
 
 export interface DraftEntry {

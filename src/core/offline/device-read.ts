@@ -3,6 +3,7 @@
 import { UNSENDABLE } from '../platform/headers'
 import { asText, isRecord } from '../read/values'
 import type { KeptRequest, OutboxEntry, OutboxState } from './device-db'
+import type { OutcomeCheck } from './outcomes'
 
 /** What a kept action that cannot be read or sent says in "待发送". */
 export const UNREADABLE = '内容无法读取'
@@ -100,11 +101,28 @@ export function readEntry(value: unknown): OutboxEntry | undefined {
       : [],
   }
   if (value.msg !== undefined) entry.msg = bounded(value.msg)
+  const check = readCheck(value.check)
+  if (check) entry.check = check
   if (!request || !state) {
     entry.state = 'failed'
     entry.msg = UNREADABLE
   }
   return entry
+}
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((text): text is string => typeof text === 'string') : []
+
+/** Where the platform shows an action's outcome; undefined when it is not one (as before it was kept). */
+function readCheck(value: unknown): OutcomeCheck | undefined {
+  if (!isRecord(value)) return undefined
+  const { path, member, named, same } = value
+  if (typeof path !== 'string' || !path.startsWith('/') || typeof member !== 'string')
+    return undefined
+  if (typeof same !== 'string') return undefined
+  const check: OutcomeCheck = { path, member, same, other: texts(value.other) }
+  if (typeof named === 'string') check.named = named
+  return check
 }
 
 /** A draft's value: a form's draft is a record; anything else is no draft. */

@@ -3,6 +3,7 @@ import { freshDevice, signedInAs } from '../../../test/device'
 import { ApiError } from '../platform/api'
 import { withDb } from './device-db'
 import { keepAction, listActions, sendWaiting, type KeptRequest, type NewAction } from './outbox'
+import { HELD_BY_OTHERS, type HeldOutcome } from './outcomes'
 
 const ALREADY = '该验收单已处理，请勿重复操作'
 
@@ -32,7 +33,7 @@ function platform(...outcomes: (Error | undefined)[]) {
   return { sender, paths: () => seen.map((r) => r.path) }
 }
 
-const states = async () =>
+const states_ = async () =>
   (await listActions('buyer')).map((e) => [e.docId, e.state, e.msg ?? ''] as const)
 
 beforeEach(async () => {
@@ -84,7 +85,7 @@ describe('the waiting actions', () => {
     const round = await sendWaiting(sender)
     expect(paths()).toEqual(['/demander/app/check/1'])
     expect(round.sent).toEqual([])
-    expect(await states()).toEqual([
+    expect(await states_()).toEqual([
       ['1', 'waiting', ''],
       ['2', 'waiting', ''],
     ])
@@ -113,7 +114,7 @@ describe('the waiting actions', () => {
     const { sender } = platform(...outcomes)
     await sendWaiting(sender)
     await sendWaiting(sender)
-    expect(await states()).toEqual(left)
+    expect(await states_()).toEqual(left)
   })
 
   it('moves a refused action to failed with its reason and goes on with the next', async () => {
@@ -122,7 +123,7 @@ describe('the waiting actions', () => {
     const round = await sendWaiting(sender)
     expect(round.failed.map((e) => e.msg)).toEqual(['验收单不存在'])
     expect(round.sent.map((e) => e.docId)).toEqual(['2'])
-    expect(await states()).toEqual([['1', 'failed', '验收单不存在']])
+    expect(await states_()).toEqual([['1', 'failed', '验收单不存在']])
     // a failed action is not sent again
     await sendWaiting(sender)
     expect(sender).toHaveBeenCalledTimes(2)
@@ -132,7 +133,7 @@ describe('the waiting actions', () => {
     await keepAction(check('1'))
     const { sender } = platform(new ApiError('', 'auth'))
     await sendWaiting(sender)
-    expect(await states()).toEqual([['1', 'waiting', '']])
+    expect(await states_()).toEqual([['1', 'waiting', '']])
     expect((await listActions('buyer'))[0]?.lost).toBe(false)
   })
 
@@ -157,6 +158,73 @@ describe('the waiting actions', () => {
     await signedInAs(null)
     await sendWaiting(sender)
     expect(sender).not.toHaveBeenCalled()
+  })
+})
+
+describe('an "already done" refusal looked into', () => {
+  // an acceptance check that knows where the platform shows the order's state
+  const checked = (id: string): NewAction => ({
+    ...check(id),
+    check: {
+      path: `/demander/app/findCheckDetails/${id}`,
+      member: 'value',
+      named: '验收状态',
+      same: '已验收',
+      other: ['已退回'],
+    },
+  })
+  const detail = (state: string) =>
+    new Response(
+      JSON.stringify({
+        status: 0,
+        data: {
+          list: {
+            checkInfo: [
+              { name: '验收单号', value: 'YS-1' },
+              { name: '验收状态', value: state },
+            ],
+          },
+        },
+      }),
+    )
+  let held: () => Promise<Response>
+  const asked: string[] = []
+  beforeEach(() => {
+    asked.splice(0)
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url)
+      return held()
+    })
+  })
+
+  it.each<[string, HeldOutcome | 'no answer', string[][]]>([
+    ['the outcome asked for: sent', 'same', []],
+    ['another outcome: failed, saying so', 'other', [['1', 'failed', HELD_BY_OTHERS]]],
+    ['nothing: the refusal stands', 'none', [['1', 'failed', ALREADY]]],
+    ['no answer to the question: still waiting', 'no answer', [['1', 'waiting', '']]],
+  ])('with no earlier attempt, the platform holding %s', async (_, holds, left) => {
+    const states = { same: '已验收', other: '已退回', none: '待验收' }
+    held = () =>
+      holds === 'no answer'
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(detail(states[holds]))
+    await keepAction(checked('1'))
+    const { sender } = platform(refusal(ALREADY))
+    const round = await sendWaiting(sender)
+    expect(asked).toEqual([expect.stringContaining('/demander/app/findCheckDetails/1')])
+    expect(await states_()).toEqual(left)
+    expect(round.sent.length).toBe(left.length ? 0 : 1)
+  })
+
+  it('asks again in the next round after the question got no answer', async () => {
+    held = () => Promise.reject(new TypeError('Failed to fetch'))
+    await keepAction(checked('1'))
+    const { sender } = platform(refusal(ALREADY), refusal(ALREADY))
+    await sendWaiting(sender)
+    held = () => Promise.resolve(detail('已验收'))
+    const round = await sendWaiting(sender)
+    expect(round.sent.map((e) => e.docId)).toEqual(['1'])
+    expect(await states_()).toEqual([])
   })
 })
 

@@ -1,6 +1,8 @@
 import { ApiError, send } from '../platform/api'
 import { hasToken } from '../platform/storage'
+import { failToast } from '../shell/ui'
 import { deviceAccount } from './account'
+import { HELD_BY_OTHERS, heldOutcome, type OutcomeCheck } from './outcomes'
 import { withDb, type KeptRequest, type OutboxEntry } from './device-db'
 import { readEntry } from './device-read'
 
@@ -14,6 +16,8 @@ export interface NewAction {
   title: string
   request: KeptRequest
   alreadyDone: string[]
+  /** Where the platform shows the outcome, when it refuses the action as already done. */
+  check?: OutcomeCheck
 }
 
 export type Sender = (request: KeptRequest) => Promise<unknown>
@@ -105,9 +109,59 @@ export const sendKept: Sender = (request) =>
   })
 
 /**
+ * What an "already done" refusal means, asked of the platform's own state: the outcome asked
+ * for is held (`sent`), another one is (a refusal that says so), the platform shows neither (its
+ * refusal stands), or the question got no answer (`lost`: asked again later). Without a way to
+ * ask (an action kept by an earlier version), one whose earlier answer was lost counts as sent.
+ */
+export async function settleAlreadyDone(
+  check: OutcomeCheck | undefined,
+  refusal: ApiError,
+  lost: boolean,
+): Promise<'sent' | 'lost' | 'session' | { msg: string }> {
+  // the client has shown the refusal as every refusal; the platform's state decides what it means
+  if (!check) return lost ? 'sent' : { msg: refusal.message }
+  try {
+    const held = await heldOutcome(check)
+    if (held === 'same') return 'sent'
+    if (held === 'none') return { msg: refusal.message }
+    failToast(HELD_BY_OTHERS)
+    return { msg: HELD_BY_OTHERS }
+  } catch (error) {
+    if (error instanceof ApiError && error.kind === 'auth') return 'session'
+    if (error instanceof ApiError && error.kind === 'platform') return { msg: refusal.message }
+    return 'lost'
+  }
+}
+
+/**
+ * Sends an action now. An "already done" refusal (a resend the browser made by itself after a
+ * lost answer meets the first) is a success once the platform's state shows the outcome asked
+ * for; otherwise the refusal, or one saying another outcome is held, is the failure.
+ */
+export async function sendChecked(
+  request: KeptRequest,
+  alreadyDone: string[],
+  check: OutcomeCheck,
+): Promise<unknown> {
+  try {
+    return await sendKept(request)
+  } catch (error) {
+    if (!(error instanceof ApiError) || error.kind !== 'platform') throw error
+    if (!alreadyDone.includes(error.message)) throw error
+    const outcome = await settleAlreadyDone(check, error, false)
+    if (outcome === 'sent') return null
+    if (typeof outcome === 'object') throw new ApiError(outcome.msg, 'platform')
+    // the question got no answer: what the platform holds is unknown, as after a lost answer
+    throw new ApiError(error.message, 'transport', true)
+  }
+}
+
+/**
  * One round of sending: the waiting actions of the signed-in account go one at a time in the
  * order made, each marked in flight before its request and settled only by its answer.
- * A success, or an "already done" refusal after a lost answer, removes it; any other refusal
+ * A success, or an "already done" refusal once the platform's state shows the outcome asked
+ * for, removes it; any other refusal
  * moves it to failed with the platform's reason; no answer (or an answer that is not the
  * platform's) leaves it waiting and ends the round, as does a refused session. Only one round
  * runs at a time across the tabs.
@@ -151,7 +205,10 @@ async function attempt(
     if (!(error instanceof ApiError)) return 'lost'
     if (error.kind === 'auth') return 'session'
     if (error.kind === 'transport') return 'lost'
-    if (lost && entry.alreadyDone.includes(error.message)) return 'sent'
+    // in flight or not: a resend the browser made by itself may have gone first
+    if (entry.alreadyDone.includes(error.message)) {
+      return settleAlreadyDone(entry.check, error, lost)
+    }
     return { msg: error.message }
   }
 }

@@ -91,12 +91,29 @@ describe('send', () => {
     expect(toastText()).toBe(text)
   })
 
-  it('fails a 401 with the body msg and keeps the stored session', async () => {
+  it('fails a 401 with the body msg and removes the refused token from the device', async () => {
     localStorage.setItem('token', 't-1')
     syncStorage()
     answerWith({ status: 401, body: '{"status":401,"msg":"登录已失效"}' })
     await expect(send('GET', '/x')).rejects.toThrow('登录已失效')
-    expect(localStorage.getItem('token')).toBe('t-1')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('keeps a token stored while a refused request was on its way', async () => {
+    localStorage.setItem('token', 't-old')
+    syncStorage()
+    let answer!: (response: Response) => void
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    )
+    const sent = send('GET', '/x').catch(() => {})
+    // a new sign-in stores its token before the old one's refusal comes back
+    localStorage.setItem('token', 't-new')
+    syncStorage()
+    answer(new Response('{}', { status: 401 }))
+    await sent
+    expect(localStorage.getItem('token')).toBe('t-new')
   })
 
   it('fails a transport error with its description and shows "网络错误"', async () => {

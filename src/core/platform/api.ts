@@ -1,6 +1,6 @@
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { getItem } from './storage'
+import { getItem, removeItem } from './storage'
 import { noteFailedRequest } from './test-record'
 import { isRecord } from '../read/values'
 
@@ -154,6 +154,8 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (response.status === 401) {
     const envelope = await readJson(response)
     reportFailure('用户验证错误')
+    // the refused token leaves the device, unless a new sign-in has stored another meanwhile
+    if (token && getItem('token') === token) removeItem('token')
     for (const listener of sessionRefusedListeners) listener()
     const msg = isRecord(envelope) && envelope.msg != null ? String(envelope.msg) : ''
     throw new ApiError(msg, 'auth')
