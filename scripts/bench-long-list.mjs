@@ -5,10 +5,9 @@
 // and of a card's entry, and the JS heap after a forced garbage collection. Goals: at most 3,000
 // nodes for the list, no frame over 50 ms, a heap of at most 30 MB, at most 20 nodes a card.
 // It exits non-zero when a goal is missed.
-import { spawn } from 'node:child_process'
 import { basename, join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { ensureChromium, root, run } from './lib.mjs'
+import { ensureChromium, root, run, startStandInProcess } from './lib.mjs'
 
 const SIZES = (process.env.BENCH_CARDS || '1000,5000').split(',').map(Number)
 const SEEDED = 14 // notices in the stand-in's seed at scale 1
@@ -22,24 +21,7 @@ run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'wa
 
 /** The stand-in serving the build, its seed scaled to at least `cards` notices. */
 async function standIn(cards) {
-  // one process, so that stopping it stops the stand-in
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      STAND_IN_SCALE: String(Math.ceil(cards / SEEDED)),
-      STAND_IN_STATIC: out,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
-    server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
-  })
-  const ended = new Promise((resolve) => server.once('exit', resolve))
-  return () => (server.kill('SIGTERM'), ended)
+  return startStandInProcess(PORT, out, { STAND_IN_SCALE: String(Math.ceil(cards / SEEDED)) })
 }
 
 /** The longest frame while `steps` runs in the page, one step per frame pair. */

@@ -4,7 +4,6 @@
 // the lift to the first frame drawn with the element in its pressed look in full (not a colour
 // still on its way), or the next screen in its place. Median of BENCH_RUNS (default 5) per element; goal ≤ 100 ms.
 // It reports; it never fails on a timing.
-import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import {
@@ -12,6 +11,7 @@ import {
   ensureChromium,
   ensureDependencies,
   root,
+  startStandInProcess,
   throwawayOssKey,
 } from './lib.mjs'
 
@@ -27,21 +27,9 @@ const executablePath = ensureChromium()
 const key = throwawayOssKey()
 buildIntoBenchFolder(work, dist, key)
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    STAND_IN_STATIC: dist,
-    OSS_ACCESS_KEY_ID: key.id,
-    OSS_ACCESS_KEY_SECRET: key.secret,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
-  server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+const stopStandIn = await startStandInProcess(PORT, dist, {
+  OSS_ACCESS_KEY_ID: key.id,
+  OSS_ACCESS_KEY_SECRET: key.secret,
 })
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -142,7 +130,7 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill()
+  await stopStandIn()
 }
 
 for (const { name, ms, all } of results) {

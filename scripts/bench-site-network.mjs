@@ -9,7 +9,7 @@
 //   1.6 Mbit/s line, with no latency and with 150 ms (a proxy paces the stand-in's bytes), from
 //   the touch that lets the first screen stand to the worker being active (median of BENCH_RUNS).
 // It reports; it never fails on a timing.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, connect } from 'node:net'
 import { join } from 'node:path'
@@ -19,6 +19,7 @@ import {
   ensureChromium,
   ensureDependencies,
   root,
+  startStandInProcess,
   throwawayOssKey,
 } from './lib.mjs'
 
@@ -41,22 +42,9 @@ const executablePath = ensureChromium()
 const key = throwawayOssKey()
 buildIntoBenchFolder(work, dist, key)
 
-// one process, so that stopping it stops the stand-in
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    STAND_IN_STATIC: dist,
-    OSS_ACCESS_KEY_ID: key.id,
-    OSS_ACCESS_KEY_SECRET: key.secret,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
-  server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+const stopStandIn = await startStandInProcess(PORT, dist, {
+  OSS_ACCESS_KEY_ID: key.id,
+  OSS_ACCESS_KEY_SECRET: key.secret,
 })
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -330,5 +318,5 @@ try {
       `(median of ${RUNS})\n`,
   )
 } finally {
-  server.kill('SIGTERM')
+  await stopStandIn()
 }

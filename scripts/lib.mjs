@@ -1,5 +1,5 @@
 // Shared by `npm start` and `npm test`: plain Node, no dependencies, so it runs before `npm ci`.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { existsSync, lstatSync, mkdirSync, rmSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -97,4 +97,28 @@ export function buildIntoBenchFolder(work, dist, key) {
     ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
     ossBuildEnv(key),
   )
+}
+
+/**
+ * Starts the stand-in in a process of its own on `port`, serving `staticDir`, with extra settings
+ * in `env`; resolves once it listens, to a stop function that resolves when the process ended.
+ */
+export async function startStandInProcess(port, staticDir, env = {}) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STAND_IN_STATIC: staticDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => String(chunk).includes('stand-in at') && resolve())
+    server.once('exit', (code) => reject(new Error(`stand-in ended (${code})`)))
+  })
+  const ended = new Promise((resolve) => server.once('exit', resolve))
+  return () => (server.kill('SIGTERM'), ended)
 }
