@@ -6,7 +6,7 @@ import {
   retry,
   screenSettles,
   signInThroughFaults,
-  tapUnlessOpened,
+  tapIfStill,
 } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -51,7 +51,7 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
     page,
     async () => {
       if (await onList()) {
-        await tapUnlessOpened(card(page), page.getByRole('button', { name: '验收', exact: true }))
+        await tapIfStill(card(page))
       } else await page.locator('.acceptance-detail .van-nav-bar__left').first().click()
     },
     page.getByRole('button', { name: '验收', exact: true }),

@@ -6,7 +6,7 @@ import {
   retry,
   screenSettles,
   signInThroughFaults,
-  tapUnlessOpened,
+  tapIfStill,
 } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -42,7 +42,7 @@ test('a buyer refuses an approval item with a written opinion on a bad network',
   await retry(
     page,
     async () => {
-      if (page.url().endsWith('#/major')) await tapUnlessOpened(first, page.getByText('审批详情'))
+      if (page.url().endsWith('#/major')) await tapIfStill(first)
     },
     page.getByText('审批详情'),
   )

@@ -140,11 +140,12 @@ export async function screenSettles(page: Page): Promise<void> {
 }
 
 /**
- * Taps a card of a list that an opening already under way may take away mid-tap (a tap before
- * it was still loading): the record showing ends the tap as well as the tap itself does.
+ * Taps a card of a list. An opening under way from an earlier tap may take the list away while
+ * the tap waits for the card to hold still; the tap is then given up, since the record showing
+ * is what the caller looks for next. Never left pending, so it cannot land on a later screen.
  */
-export async function tapUnlessOpened(target: Locator, opened: Locator): Promise<void> {
-  await Promise.race([target.click().catch(() => {}), opened.first().waitFor()])
+export async function tapIfStill(target: Locator): Promise<void> {
+  await target.click({ timeout: 5_000 }).catch(() => {})
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   retry,
   screenSettles,
   signInThroughFaults,
-  tapUnlessOpened,
+  tapIfStill,
 } from './fault-run'
 
 const { standIn, test } = faultRun()
@@ -30,8 +30,7 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
     await retry(
       page,
       async () => {
-        if (page.url().endsWith('#/tenders'))
-          await tapUnlessOpened(card, page.getByText('招标详情'))
+        if (page.url().endsWith('#/tenders')) await tapIfStill(card)
       },
       page.getByText('招标详情'),
     )
