@@ -104,10 +104,12 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   })
   const onDetail = () => page.url().includes('#/acceptanceOrderDetail/')
   const submit = panel(page).getByRole('button', { name: '提交', exact: true })
+  // a check found stored after its lost answer closes the panel as a success does
+  const panelOpen = () => panel(page).isVisible()
   await retry(
     page,
     async () => {
-      if (!onDetail()) return
+      if (!onDetail() || !(await panelOpen())) return
       // a failed check keeps the scores given and ends its busy state
       await expect(stars.nth(2), 'the score given stays').toHaveAttribute('aria-checked', 'true')
       await submit.click()
@@ -119,7 +121,7 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
         })
         .toBe(true)
     },
-    async () => !onDetail() || taken,
+    async () => !onDetail() || taken || !(await panelOpen()),
   )
   expect(checks.at(-1)).toEqual({
     id: '8101',
@@ -130,9 +132,11 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   })
   if (onDetail()) {
     // out of the panel, step by step, then off the detail
-    await panel(page).locator('.van-nav-bar__left').first().click()
-    await panel(page).locator('.van-nav-bar__left').first().click()
-    await expect(panel(page)).toBeHidden()
+    if (await panelOpen()) {
+      await panel(page).locator('.van-nav-bar__left').first().click()
+      await panel(page).locator('.van-nav-bar__left').first().click()
+      await expect(panel(page)).toBeHidden()
+    }
     await page.locator('.acceptance-detail .van-nav-bar__left').first().click()
   }
   await expect(page).toHaveURL(/#\/acceptanceOrders$/)
