@@ -93,7 +93,8 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   let lost = 0
   await page.route('**/demander/app/check/8101', async (route) => {
     if (lost++) return route.continue()
-    await route.fetch()
+    // the platform may itself drop it; the answer is lost either way, and the request must end
+    await route.fetch().catch(() => {})
     await route.abort('connectionreset')
   })
   // a check the platform took whose answer was lost: it refuses the second and says so
