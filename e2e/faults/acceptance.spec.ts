@@ -73,7 +73,7 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   await retry(
     page,
     async () => {
-      if (await keep.isVisible()) await keep.click()
+      if (await keep.isVisible()) await tapIfStill(keep)
     },
     async () => !(await keep.isVisible()),
   )

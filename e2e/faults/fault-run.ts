@@ -140,9 +140,10 @@ export async function screenSettles(page: Page): Promise<void> {
 }
 
 /**
- * Taps a card of a list. An opening under way from an earlier tap may take the list away while
- * the tap waits for the card to hold still; the tap is then given up, since the record showing
- * is what the caller looks for next. Never left pending, so it cannot land on a later screen.
+ * Taps a card or button that an earlier try, still under way, may take away: an opening that
+ * leaves the list, a submit whose success closes its pane. The tap is then given up, since what
+ * the earlier try brings is what the caller looks for next; it is never left pending, so it
+ * cannot land on a later screen.
  */
 export async function tapIfStill(target: Locator): Promise<void> {
   await target.click({ timeout: 5_000 }).catch(() => {})

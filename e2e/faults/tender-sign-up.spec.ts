@@ -42,7 +42,7 @@ test('a supplier signs up for a notice on a bad network, once', async ({ page })
 
   await retry(
     page,
-    () => join(page).click(),
+    () => tapIfStill(join(page)),
     page.locator('.van-toast', { hasText: /报名成功|您已报名/ }),
   )
   const accepted = signUps.length
