@@ -3,12 +3,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ossClient } from '@/core/platform/oss'
 import { settings } from '@/core/platform/settings'
+import { showRequestFailures } from '@/core/shell/ui'
 import { envelope, fakePlatform } from '../../test/testing'
 import { recordingContext } from '../../test/canvas'
 import { useRootStore } from './root.store'
 import UserInfoSignature from './UserInfoSignature.vue'
 
 const OLD_KEY = '2026/01/05/10/00/00/000/signature.png'
+
+// failures reach the toasts as in the app
+showRequestFailures()
 
 let log: string[]
 let drawn: string[]
@@ -183,21 +187,28 @@ describe('UserInfoSignature save', () => {
   const updateUrl = `${settings.baseUrl}/app/supplier/user/updateSign?path=`
   const infoUrl = `${settings.baseUrl}/app/user/info`
 
+  const accepted = () => Promise.resolve(envelope(0, '', null))
+  const unreachable = () => Promise.reject(new TypeError('offline'))
   it.each`
-    outcome                | update                                              | deletes  | text
-    ${'accepts'}           | ${() => Promise.resolve(envelope(0, '', null))}     | ${true}  | ${'签名上传成功'}
-    ${'refuses'}           | ${() => Promise.resolve(envelope(1, '不行', null))} | ${false} | ${'签名上传失败'}
-    ${'cannot be reached'} | ${() => Promise.reject(new TypeError('offline'))}   | ${false} | ${'签名上传失败'}
+    outcome                                      | update                                              | infoFails | deletes  | text
+    ${'accepts'}                                 | ${accepted}                                         | ${false}  | ${true}  | ${'签名上传成功'}
+    ${'accepts, and the profile refresh fails,'} | ${accepted}                                         | ${true}   | ${true}  | ${'签名上传成功'}
+    ${'refuses'}                                 | ${() => Promise.resolve(envelope(1, '不行', null))} | ${false}  | ${false} | ${'签名上传失败'}
+    ${'cannot be reached'}                       | ${unreachable}                                      | ${false}  | ${false} | ${'签名上传失败'}
   `(
     'stores the new image, then names it, and removes the old one only when the platform $outcome',
-    async ({ update, deletes, text }) => {
+    async ({ update, infoFails, deletes, text }) => {
       let newKey = ''
       stubPut(async (key) => {
         newKey = key
         return { url: settings.ossUrl + key, name: key }
       })
       answerFetch((method) =>
-        method === 'PUT' ? update() : Promise.resolve(envelope(0, '', { usersign: newKey })),
+        method === 'PUT'
+          ? update()
+          : infoFails
+            ? unreachable()
+            : Promise.resolve(envelope(0, '', { usersign: newKey })),
       )
       const { wrapper, root } = mountPad(OLD_KEY)
       await drawStroke(wrapper)

@@ -126,11 +126,12 @@ export const useRootStore = defineStore('Root', () => {
     return value
   }
 
-  async function getUserInfo(): Promise<Profile> {
+  /** `quiet`: a refresh after an action, whose failure must not cover the action's outcome. */
+  async function getUserInfo(options: { quiet?: boolean } = {}): Promise<Profile> {
     const path = apiUserInfo.value
     const { value: p, savedAt } = await readThrough<Profile>({
       request: { path },
-      fetch: () => send<Profile>('GET', path, { expect: 'record' }),
+      fetch: () => send<Profile>('GET', path, { expect: 'record', quiet: options.quiet }),
       read: asRecord,
     })
     reloadUserInfo.value = savedAt !== undefined
