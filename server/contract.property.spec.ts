@@ -5,7 +5,7 @@ import { decimalOf } from './lib/decimal'
 import { SIGNATURE_KEY } from './lib/signature-key'
 import { charCount } from './lib/validation'
 import { buildApp } from './build'
-import { closedAfter, signIn } from './testing'
+import { closedAfter, orderBody, signIn } from './testing'
 
 interface JsonSchema {
   type?: string
@@ -178,25 +178,10 @@ const TEMPLATES: Array<Omit<Built, 'tenant' | 'payload'> & { payload?: unknown; 
     url: '/demander/app/createOrder',
     path: '/demander/app/createOrder',
     who: 'buyer',
-    payload: {
-      status: 2,
-      type: '2',
-      createOrderDetailsFrom: {
-        id: 5001,
-        acceptorNames: '赵敏,陈立新',
-        acceptors: '402,403',
-        approachTime: '2027-01-15',
-        projectId: 301,
-        supplyCompanyId: 201,
-        address: '滨江路 1 号',
-        manager: '赵敏',
-        phone: '13800000000',
-      },
-      orderInventoryFroms: [
-        { id: 7002, monovalent: '4150', orderNumber: 20 },
-        { id: 7004, monovalent: 4080.5, orderNumber: 1.25 },
-      ],
-    },
+    payload: orderBody({ address: '滨江路 1 号', manager: '赵敏', phone: '13800000000' }, [
+      { id: 7002, monovalent: '4150', orderNumber: 20 },
+      { id: 7004, monovalent: 4080.5, orderNumber: 1.25 },
+    ]),
   },
   {
     method: 'POST',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { body, standIn } from './testing'
+import { body, orderBody, standIn } from './testing'
 
 const ZHONGCHENG = 'tn-zhongcheng-001'
 // one character beyond 16 bits: two UTF-16 units, one character
@@ -28,20 +28,7 @@ async function send(app: FastifyInstance, tokens: Record<string, string>, sent: 
   return { code: response.statusCode, ...body(response) }
 }
 
-const order = (head: Record<string, unknown>, lines?: unknown[]) => ({
-  status: 2,
-  type: '2',
-  createOrderDetailsFrom: {
-    id: 5001,
-    acceptorNames: '赵敏,陈立新',
-    acceptors: '402,403',
-    approachTime: '2027-01-15',
-    projectId: 301,
-    supplyCompanyId: 201,
-    ...head,
-  },
-  orderInventoryFroms: lines ?? [{ id: 7002, monovalent: '4150', orderNumber: 20 }],
-})
+const order = (head: Record<string, unknown>, lines?: unknown[]) => orderBody(head, lines)
 
 const dispatch = (carNo: string, quantitySend: unknown = '1') => ({
   carNo,

@@ -80,3 +80,24 @@ export async function walk<T extends { id: unknown; createTime: unknown }>(
     query = `?maxId=${last.id}&maxTime=${last.createTime}`
   }
 }
+
+/** A buyer's order in contract mode the seed accepts; `head` members and `lines` replace its own. */
+export function orderBody(
+  head: Record<string, unknown> = {},
+  lines: unknown[] = [{ id: 7002, monovalent: '4150', orderNumber: 20 }],
+) {
+  return {
+    status: 2,
+    type: '2',
+    createOrderDetailsFrom: {
+      id: 5001,
+      acceptorNames: '赵敏,陈立新',
+      acceptors: '402,403',
+      approachTime: '2027-01-15',
+      projectId: 301,
+      supplyCompanyId: 201,
+      ...head,
+    },
+    orderInventoryFroms: lines,
+  }
+}

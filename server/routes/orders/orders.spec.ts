@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { assert, describe, expect, it, vi } from 'vitest'
 import { recordDispatch } from '../../seed/dispatch'
-import { body, standIn } from '../../testing'
+import { body, orderBody, standIn } from '../../testing'
 
 vi.mock('../../seed/dispatch', async (original) => {
   const real = await original<typeof import('../../seed/dispatch')>()
@@ -276,21 +276,10 @@ describe('what order creation picks from', async () => {
 
 function newOrder(overrides: Record<string, unknown> = {}, head: Record<string, unknown> = {}) {
   return {
-    status: 2,
-    type: '2',
-    createOrderDetailsFrom: {
-      id: 5001,
-      acceptorNames: '赵敏,陈立新',
-      acceptors: '402,403',
-      approachTime: '2027-01-15',
-      projectId: 301,
-      supplyCompanyId: 201,
-      ...head,
-    },
-    orderInventoryFroms: [
+    ...orderBody(head, [
       { id: 7002, monovalent: '4150', orderNumber: 20 },
       { id: 7004, monovalent: '4080', orderNumber: 1 },
-    ],
+    ]),
     ...overrides,
   }
 }
