@@ -7,7 +7,8 @@ ensureDependencies()
 const chromium = ensureChromium()
 const key = throwawayOssKey()
 run('npx', ['vite', 'build'], { ...ossBuildEnv(key), VITE_TEST_RECORD: '1' })
-run('npx', ['playwright', 'test', '--project', 'faults', ...process.argv.slice(2)], {
+// files and options first: `--project` takes every word after it as a project's name
+run('npx', ['playwright', 'test', ...process.argv.slice(2), '--project', 'faults'], {
   OSS_ACCESS_KEY_ID: key.id,
   OSS_ACCESS_KEY_SECRET: key.secret,
   CHROMIUM_PATH: chromium,

@@ -70,6 +70,16 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   await drawStroke(cdp, [at(0.2, 0.5), at(0.35, 0.3), at(0.5, 0.7), at(0.65, 0.4)])
   // once stored, the pad shows the new image; the platform's answer to keeping it comes after
   const keep = pad(page).getByRole('button', { name: '提交' })
+  // the outcome shows for a moment, maybe while a later tap waits on the leaving pane: watched
+  // from the first tap on
+  const outcome = page
+    .locator('.van-toast', { hasText: /签名上传(成功|失败)/ })
+    .first()
+    .waitFor({ timeout: 60_000 })
+    .then(
+      () => true,
+      () => false,
+    )
   await retry(
     page,
     async () => {
@@ -77,7 +87,7 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
     },
     async () => !(await keep.isVisible()),
   )
-  await expect(page.locator('.van-toast', { hasText: /签名上传(成功|失败)/ })).toBeVisible()
+  expect(await outcome, 'the outcome of keeping the signature is said').toBe(true)
   await pad(page).locator('.van-nav-bar__left').click()
   await expect(pad(page)).toBeHidden()
   const image = panel(page).locator('img.order-action__image')

@@ -35,10 +35,14 @@ describe('ActionBar', () => {
     expect(wrapper.find('button').classes()).toContain('van-button--loading')
   })
 
-  it('shows only its spinner while busy when asked to say nothing', () => {
+  it('shows only its spinner while busy when asked to say nothing, and keeps its name', () => {
     const wrapper = bar([{ text: '提交', loadingText: '', run: vi.fn(), loading: true }])
-    expect(wrapper.find('button').text()).toBe('')
-    expect(wrapper.find('.van-loading').exists()).toBe(true)
+    const button = wrapper.find('button')
+    expect(button.text()).toBe('')
+    expect(button.find('.van-loading').exists()).toBe(true)
+    // a screen reader still names it, and says it is busy
+    expect(button.attributes('aria-label')).toBe('提交')
+    expect(button.attributes('aria-busy')).toBe('true')
   })
 
   it.each([
