@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { defineComponent, h, isProxy, KeepAlive, ref, toRaw } from 'vue'
 import { ApiError } from '../platform/api'
 import { removeItem, setItem } from '../platform/storage'
 import { open } from '../shell/navigation'
@@ -26,14 +26,17 @@ function mountList(
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
   })
   const pager = usePagedList(state)
+  const { onCard, ...listProps } = props as { onCard?: (item: unknown) => void }
   const Host = defineComponent({
     render: () =>
       h(
         PagedList as never,
-        { pager, ...props },
+        { pager, ...listProps },
         {
-          default: ({ item, index }: { item: { name: string }; index: number }) =>
-            h('p', { class: 'card', 'data-index': index }, item.name),
+          default: ({ item, index }: { item: { name: string }; index: number }) => {
+            onCard?.(item)
+            return h('p', { class: 'card', 'data-index': index }, item.name)
+          },
         },
       ),
   })
@@ -107,6 +110,32 @@ describe('PagedList', () => {
       expect(places().at(-1)).toBe('80/98')
       expect(wrapper.findAll('.paged-list__gap')).toHaveLength(1)
       expect(wrapper.find('.paged-list__gap').attributes('style')).toMatch(/height: \d+px/)
+    },
+  )
+})
+
+describe('PagedList items', () => {
+  it.each([[false], [true]])(
+    'hands its cards the items held, not reactive wrappers, also after a growth in place (memo %s)',
+    async (memo) => {
+      const page = (from: number) =>
+        Array.from({ length: 5 }, (_, i) => ({ name: `订单${from + i}` }))
+      const seen: unknown[] = []
+      const { wrapper, pager } = mountList([page(0), page(5), []], {
+        memo,
+        onCard: (item: unknown) => seen.push(item),
+      })
+      await pager.onRefresh()
+      await pager.onLoad()
+      await flushPromises()
+      expect(wrapper.findAll('.card')).toHaveLength(10)
+      expect(toRaw(pager.list.value).some(isProxy)).toBe(false)
+      expect(seen.some(isProxy)).toBe(false)
+
+      pager.list.value.push({ name: '订单10' })
+      await flushPromises()
+      expect(wrapper.findAll('.card').at(-1)?.text()).toBe('订单10')
+      expect(seen.some(isProxy)).toBe(false)
     },
   )
 })

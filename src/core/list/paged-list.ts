@@ -1,4 +1,4 @@
-import { onActivated, ref, type Ref } from 'vue'
+import { onActivated, ref, toRaw, type Ref } from 'vue'
 import { useRecordOpener } from '../detail/opener'
 import { ApiError } from '../platform/api'
 import { newestWins } from '../platform/newest'
@@ -121,7 +121,8 @@ export function usePagedList<T extends Cursored>(
         return
       }
       appliedLength = items.length
-      state.setList([...state.list.value, ...items])
+      // the items held, not reactive wrappers made for each of them on the way
+      state.setList([...toRaw(state.list.value), ...items])
     } catch (error) {
       if (same()) {
         failed.value = true

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { usePagedState } from '@/core/list/paged-state'
 import { sameRecord, usePickerList, useTicks } from './picker'
 
@@ -152,5 +152,11 @@ describe('sameRecord', () => {
     [{ id: null }, { id: null }, false],
   ])('compares %o with %o as %s', (a, b, same) => {
     expect(sameRecord(a, b)).toBe(same)
+  })
+
+  it('takes a record without an id for itself, raw or through a reactive wrapper', () => {
+    const record: { id?: number; name: string } = { name: '钢筋' }
+    expect(sameRecord(reactive(record), record)).toBe(true)
+    expect(sameRecord(reactive({ ...record }), record)).toBe(false)
   })
 })

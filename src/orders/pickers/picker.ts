@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, toRaw, watch, type Ref } from 'vue'
 import { usePagedList, type PagedListOptions, type Pager } from '@/core/list/paged-list'
 import type { PagedState, Query } from '@/core/list/paged-state'
 import type { Cursored } from '@/core/read/types'
@@ -93,7 +93,8 @@ export function usePickerList<T extends Cursored>(
 
 /** Two records are the same when their ids read the same (numbers and digit texts alike). */
 export function sameRecord(a: { id?: unknown }, b: { id?: unknown }): boolean {
-  if (a === b) return true
+  // a card's record and the one ticked may be the same record seen raw and through a wrapper
+  if (toRaw(a) === toRaw(b)) return true
   if (a?.id === undefined || a?.id === null || b?.id === undefined || b?.id === null) return false
   return asText(a.id) === asText(b.id)
 }
