@@ -1,8 +1,10 @@
 // `npm run bench:long-list`: the tender list at 1,000 and at 5,000 cards (a scaled stand-in each),
 // loaded by load-more to the seed's end, so that no page arrives while it measures. Under 4× CPU
 // throttling it scrolls through the list down and up in fixed steps and goes back to it from a
-// detail, and reports the longest frame of each, the long tasks, the DOM nodes of the whole list
-// and of a card's entry, and the JS heap after a forced garbage collection. Goals: at most 3,000
+// detail, `BENCH_RUNS` times (3 by default), and reports the longest frame of each and the long
+// tasks as the median of those passes with their spread, the DOM nodes of the whole list and of
+// a card's entry, and the JS heap after a forced garbage collection. A goal of a frame is met by
+// the median pass. Goals: at most 3,000
 // nodes for the list, no frame over 50 ms, a heap of at most 30 MB, at most 20 nodes a card.
 // It exits non-zero when a goal is missed.
 import { basename, join } from 'node:path'
@@ -13,6 +15,8 @@ const SIZES = (process.env.BENCH_CARDS || '1000,5000').split(',').map(Number)
 const SEEDED = 14 // notices in the stand-in's seed at scale 1
 const GOAL = { listNodes: 3000, frameMs: 50, heapMB: 30, nodesPerCard: 20 }
 const PORT = Number(process.env.BENCH_PORT || 8190)
+// passes over each list: a frame figure is their median, with their spread beside it
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3))
 // node_modules may be shared by several working copies: a folder per copy
 const out = join(root, 'node_modules', '.bench', basename(root), 'long-list')
 
@@ -99,53 +103,63 @@ async function measure(browser, cards) {
     page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })))
   await idle()
 
-  await area.evaluate((el) => el.scrollTo(0, 0))
-  await idle()
-  await page.evaluate(() => (window.__longTasks = []))
-  const down = await area.evaluate(SCROLL, true)
-  const up = await area.evaluate(SCROLL, false)
+  /** One pass: down the whole list and up again, then back to it from a detail. */
+  async function pass() {
+    await area.evaluate((el) => el.scrollTo(0, 0))
+    await idle()
+    await page.evaluate(() => (window.__longTasks = []))
+    const down = await area.evaluate(SCROLL, true)
+    const up = await area.evaluate(SCROLL, false)
 
-  // back from a detail opened in the middle of the list
-  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  // after a jump the list draws the rest of its window a block a frame
-  await page.waitForFunction(
-    () => document.querySelectorAll('.tenders [role=article]').length >= 80,
-  )
-  await idle()
-  const inView = await area.evaluate((el) => {
-    const view = el.getBoundingClientRect()
-    const all = [...el.querySelectorAll('.tenders .item-card')]
-    return all.findIndex((card) => card.getBoundingClientRect().top > view.top + 40)
-  })
-  const offset = await area.evaluate((el) => el.scrollTop)
-  await page.locator('.tenders .item-card').nth(inView).click()
-  await page.locator('.tender-detail__name').waitFor()
-  await idle()
-  // the detail's own drawing is not the list's: its tasks are left out
-  const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0))
-  await page.evaluate(() => {
-    window.__frames = { last: performance.now(), longest: 0, run: true }
-    const tick = (now) => {
-      const f = window.__frames
-      f.longest = Math.max(f.longest, now - f.last)
-
-      f.last = now
-      if (f.run) requestAnimationFrame(tick)
+    // back from a detail opened in the middle of the list
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    // after a jump the list draws the rest of its window a block a frame
+    await page.waitForFunction(
+      () => document.querySelectorAll('.tenders [role=article]').length >= 80,
+    )
+    await idle()
+    const inView = await area.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const all = [...el.querySelectorAll('.tenders .item-card')]
+      return all.findIndex((card) => card.getBoundingClientRect().top > view.top + 40)
+    })
+    const offset = await area.evaluate((el) => el.scrollTop)
+    await page.locator('.tenders .item-card').nth(inView).click()
+    await page.locator('.tender-detail__name').waitFor()
+    await idle()
+    // the detail's own drawing is not the list's: its tasks are left out
+    const scrollTasks = await page.evaluate(() => window.__longTasks.splice(0))
+    await page.evaluate(() => {
+      window.__frames = { last: performance.now(), longest: 0, run: true }
+      const tick = (now) => {
+        const f = window.__frames
+        f.longest = Math.max(f.longest, now - f.last)
+        f.last = now
+        if (f.run) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
+    await page.waitForFunction((at) => {
+      const el = document.querySelector('.tenders .scroll-area')
+      return location.hash === '#/tenders' && el && Math.abs(el.scrollTop - at) < 2
+    }, offset)
+    await idle()
+    const back = await page.evaluate(() => {
+      window.__frames.run = false
+      return window.__frames.longest
+    })
+    const tasks = [...scrollTasks, ...(await page.evaluate(() => window.__longTasks))]
+    return {
+      down,
+      up,
+      back,
+      tasks: tasks.length,
+      longestTask: tasks.length ? Math.max(...tasks) : 0,
     }
-    requestAnimationFrame(tick)
-  })
-  await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
-  await page.waitForFunction((at) => {
-    const el = document.querySelector('.tenders .scroll-area')
-    return location.hash === '#/tenders' && el && Math.abs(el.scrollTop - at) < 2
-  }, offset)
-  await idle()
-  const back = await page.evaluate(() => {
-    window.__frames.run = false
-    return window.__frames.longest
-  })
-  const longTasks = [...scrollTasks, ...(await page.evaluate(() => window.__longTasks))]
-  const longestTask = longTasks.length ? Math.max(...longTasks) : 0
+  }
+  const passes = []
+  for (let i = 0; i < RUNS; i++) passes.push(await pass())
 
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
@@ -168,6 +182,22 @@ async function measure(browser, cards) {
   await context.close()
 
   const ms = (v) => `${v.toFixed(0)} ms`
+  // the median of the passes, and their spread when there are several
+  const figure = (key, format) => {
+    const values = passes.map((p) => p[key]).sort((a, b) => a - b)
+    const middle = values[Math.floor(values.length / 2)]
+    const text =
+      values.length > 1
+        ? `${format(middle)} (${format(values[0])}–${format(values.at(-1))})`
+        : format(middle)
+    return { middle, text }
+  }
+  const frame = (name, key) => {
+    const { middle, text } = figure(key, ms)
+    return [name, text, `≤ ${GOAL.frameMs} ms`, middle <= GOAL.frameMs]
+  }
+  const tasks = figure('tasks', String)
+  const longestTask = figure('longestTask', ms)
   return [
     ['cards loaded', `${loaded}`, '≥ the size', loaded >= cards],
     ['load-more time (no throttling)', `${loadSeconds.toFixed(1)} s`, '-', true],
@@ -179,14 +209,14 @@ async function measure(browser, cards) {
       `≤ ${GOAL.nodesPerCard}`,
       nodesPerCard <= GOAL.nodesPerCard,
     ],
-    ['longest frame scrolling down', ms(down), `≤ ${GOAL.frameMs} ms`, down <= GOAL.frameMs],
-    ['longest frame scrolling up', ms(up), `≤ ${GOAL.frameMs} ms`, up <= GOAL.frameMs],
-    ['longest frame back from a detail', ms(back), `≤ ${GOAL.frameMs} ms`, back <= GOAL.frameMs],
+    frame('longest frame scrolling down', 'down'),
+    frame('longest frame scrolling up', 'up'),
+    frame('longest frame back from a detail', 'back'),
     [
       'long tasks scrolling and back',
-      longTasks.length ? `${longTasks.length} (${ms(longestTask)})` : 'none',
+      tasks.middle ? `${tasks.text}, longest ${longestTask.text}` : tasks.text,
       '0',
-      longTasks.length === 0,
+      tasks.middle === 0,
     ],
     ['JS heap after GC', `${heapMB.toFixed(1)} MB`, `≤ ${GOAL.heapMB} MB`, heapMB <= GOAL.heapMB],
   ]
@@ -207,7 +237,9 @@ try {
   await browser.close()
 }
 
-process.stdout.write('\nLong list (4× CPU throttling while measuring)\n\n')
+process.stdout.write(
+  `\nLong list (4× CPU throttling while measuring; ${RUNS} passes, median (lowest–highest))\n\n`,
+)
 process.stdout.write(
   `| Measure | ${SIZES.map((n) => `${n.toLocaleString('en')} cards`).join(' | ')} | Goal | Met |\n` +
     `|---|${SIZES.map(() => '---|').join('')}---|---|\n`,
