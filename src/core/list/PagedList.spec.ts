@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, isProxy, KeepAlive, ref, toRaw } from 'vue'
+import { defineComponent, h, isProxy, KeepAlive, nextTick, ref, toRaw } from 'vue'
 import { ApiError } from '../platform/api'
 import { removeItem, setItem } from '../platform/storage'
 import { open } from '../shell/navigation'
@@ -147,7 +147,7 @@ describe('PagedList recovering from a failure', () => {
   })
 
   /** The list inside a kept screen that can be left (`shown` false) and shown again. */
-  function mountKept(answers: Array<unknown[] | Error>) {
+  function mountKept(answers: Array<unknown[] | Error>, attachTo?: HTMLElement) {
     let asked = 0
     const state = usePagedState((): Promise<unknown> => {
       asked++
@@ -171,8 +171,27 @@ describe('PagedList recovering from a failure', () => {
     const Host = {
       render: () => h(KeepAlive, null, [shown.value ? h(Screen) : h('i')]),
     }
-    return { wrapper: mount(Host), pager, shown, asked: () => asked }
+    return { wrapper: mount(Host, { attachTo }), pager, shown, asked: () => asked }
   }
+
+  it('keeps only the blocks in view while another screen is shown, and draws its window again after', async () => {
+    const names = Array.from({ length: 98 }, (_, i) => ({ name: `公告${i}` }))
+    const { wrapper, pager, shown } = mountKept([names], document.body)
+    await pager.onRefresh()
+    await flushPromises()
+    const cards = () => wrapper.findAll('.card').map((c) => c.text())
+    expect(cards()).toHaveLength(80)
+
+    shown.value = false
+    await flushPromises()
+    shown.value = true
+    await nextTick()
+    // the test page lays nothing out: the view holds the first block
+    expect(cards()).toEqual(names.slice(0, 10).map((n) => n.name))
+    await vi.waitFor(() => expect(cards()).toHaveLength(80))
+    expect(cards().at(-1)).toBe('公告79')
+    wrapper.unmount()
+  })
 
   it('offers sign-in for a list the platform refused the session for, and loads once signed in', async () => {
     setItem('token', 'old')
