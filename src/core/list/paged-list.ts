@@ -156,6 +156,9 @@ export function usePagedList<T extends Cursored>(
   }
 }
 
+/** Frames a restored offset is tried again in while the list does not reach it yet. */
+const RESTORE_TRIES = 10
+
 export interface ListScreenOptions {
   scrollTop: () => number
   setScrollTop: (offset: number) => void
@@ -187,7 +190,22 @@ export function useListScreen(options: ListScreenOptions) {
   }
 
   function restoreScroll(): void {
-    if (wrapper.value) wrapper.value.scrollTop = options.scrollTop()
+    const el = wrapper.value
+    if (!el) return
+    const offset = options.scrollTop()
+    el.scrollTop = offset
+    // A long list drawing its cards again may not reach the offset at once: it is tried again for
+    // a few frames, unless the view was moved meanwhile.
+    let tries = RESTORE_TRIES
+    const follow = (landed: number): void => {
+      if (landed >= offset - 1 || !tries--) return
+      requestAnimationFrame(() => {
+        if (!el.isConnected || el.scrollTop !== landed) return
+        el.scrollTop = offset
+        follow(el.scrollTop)
+      })
+    }
+    follow(el.scrollTop)
   }
 
   function rememberScroll(): void {
