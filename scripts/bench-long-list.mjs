@@ -140,10 +140,19 @@ async function measure(browser, cards) {
       requestAnimationFrame(tick)
     })
     await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
-    await page.waitForFunction((at) => {
-      const el = document.querySelector('.tenders .scroll-area')
-      return location.hash === '#/tenders' && el && Math.abs(el.scrollTop - at) < 2
-    }, offset)
+    await page.waitForFunction(() => location.hash === '#/tenders')
+    // a list that misses its offset is a fault reported in the table, not a run given up
+    const landed = await page
+      .waitForFunction(
+        (at) => {
+          const el = document.querySelector('.tenders .scroll-area')
+          return el && Math.abs(el.scrollTop - at) < 2
+        },
+        offset,
+        { timeout: 10_000 },
+      )
+      .then(() => 1)
+      .catch(() => 0)
     await idle()
     const back = await page.evaluate(() => {
       window.__frames.run = false
@@ -154,6 +163,7 @@ async function measure(browser, cards) {
       down,
       up,
       back,
+      landed,
       tasks: tasks.length,
       longestTask: tasks.length ? Math.max(...tasks) : 0,
     }
@@ -197,6 +207,7 @@ async function measure(browser, cards) {
     return [name, text, `≤ ${GOAL.frameMs} ms`, middle <= GOAL.frameMs]
   }
   const tasks = figure('tasks', String)
+  const landed = passes.filter((p) => p.landed).length
   const longestTask = figure('longestTask', ms)
   return [
     ['cards loaded', `${loaded}`, '≥ the size', loaded >= cards],
@@ -212,6 +223,12 @@ async function measure(browser, cards) {
     frame('longest frame scrolling down', 'down'),
     frame('longest frame scrolling up', 'up'),
     frame('longest frame back from a detail', 'back'),
+    [
+      'back on the same offset',
+      `${landed} of ${passes.length} passes`,
+      'every pass',
+      landed === passes.length,
+    ],
     [
       'long tasks scrolling and back',
       tasks.middle ? `${tasks.text}, longest ${longestTask.text}` : tasks.text,
