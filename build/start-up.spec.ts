@@ -37,7 +37,7 @@ describe('the start-up script step', () => {
     })
   })
 
-  it('names the sheet first, then the start-up script, and leaves the app to be fetched at low priority', () => {
+  it('names the sheet first, then the start-up script carrying the address of the app it fetches', () => {
     const lines = transformed(PAGE, built)
       .split('\n')
       .map((line) => line.trim())
@@ -45,8 +45,7 @@ describe('the start-up script step', () => {
     expect(lines).toEqual([
       '<head>',
       '<link rel="stylesheet" crossorigin href="./assets/index-A1.css">',
-      '<script type="module" crossorigin src="./assets/start-C3.js"></script>',
-      '<link rel="modulepreload" crossorigin href="./assets/index-B2.js" fetchpriority="low" data-app>',
+      '<script type="module" crossorigin src="./assets/start-C3.js" data-app="./assets/index-B2.js"></script>',
       '</head>',
     ])
   })
