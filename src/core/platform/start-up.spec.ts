@@ -5,7 +5,7 @@ import { useRootStore } from '@/session/root.store'
 import { useHomeStore } from '@/home/home.store'
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { firstPicture, opensMainScreen, startEarly, startUpPaths } from './start-up'
+import { firstPicture, KEPT_WAIT_MS, opensMainScreen, startEarly, startUpPaths } from './start-up'
 
 const SESSIONS = [
   ['a visitor', {}],
@@ -125,6 +125,85 @@ describe('startEarly', () => {
     fakePlatform(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(startEarly()).resolves.toBeUndefined()
     await flushPromises()
+  })
+})
+
+describe('startEarly with a picture the device kept', () => {
+  const KEPT = 'http://127.0.0.1:1/kept.svg'
+  const banner = () => document.querySelector<HTMLImageElement>('#app .home__banner img')
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div id="app"><div class="home__banner" data-v-1><div></div></div></div>'
+    freshSession()
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+    vi.useRealTimers()
+  })
+
+  it('shows it at once and sends the requests once it is painted', async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    const shown: { src: string | null; sent: number; boxed: boolean }[] = []
+    new MutationObserver(() => {
+      const img = banner()
+      if (img)
+        shown.push({
+          src: img.getAttribute('src'),
+          sent: platform.calls.length,
+          boxed: img.hasAttribute('data-v-1'),
+        })
+    }).observe(document.body, { subtree: true, childList: true })
+    await startEarly(() => Promise.resolve(KEPT))
+    expect(shown[0], 'shown in its reserved box before any request').toEqual({
+      src: KEPT,
+      sent: 0,
+      boxed: true,
+    })
+    expect(platform.paths()).toHaveLength(4)
+    // the answer names another first picture: it takes the kept one's place
+    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg'))
+    expect(document.querySelectorAll('#app img')).toHaveLength(1)
+  })
+
+  it('takes the kept picture away when the answer names none', async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    platform.routes['/app/banner/v2/list'] = ok([])
+    await startEarly(() => Promise.resolve(KEPT))
+    await vi.waitFor(() => expect(banner()).toBeNull())
+  })
+
+  it('keeps it while nothing answers', async () => {
+    const platform = fakePlatform(() => Promise.reject(new TypeError('Failed to fetch')))
+    await startEarly(() => Promise.resolve(KEPT))
+    await flushPromises()
+    expect(platform.calls).toHaveLength(4)
+    expect(banner()?.getAttribute('src')).toBe(KEPT)
+  })
+
+  it.each([
+    ['none is kept', () => Promise.resolve(undefined)],
+    ['the look fails', () => Promise.reject(new Error('broken store'))],
+    ['a kept address is a script', () => Promise.resolve('javascript:alert(1)')],
+  ])('sends the requests as soon as it knows when %s', async (_, kept) => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    void startEarly(kept)
+    await vi.waitFor(() => expect(platform.calls).toHaveLength(4))
+    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg'))
+  })
+
+  it('sends the requests after its bound when the look never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const platform = fakePlatform()
+    answerAll(platform)
+    void startEarly(() => new Promise(() => {}))
+    vi.advanceTimersByTime(KEPT_WAIT_MS - 1)
+    expect(platform.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    await vi.waitFor(() => expect(platform.calls).toHaveLength(4))
   })
 })
 

@@ -34,14 +34,8 @@ export function opensMainScreen(hash: string): boolean {
   return /^#?\/?(major)?$/.test(hash)
 }
 
-/** The first picture's address in a banner answer, read as the home store reads it. */
-export function firstPicture(envelope: unknown): string | null {
-  const data = (envelope as { data?: unknown } | null)?.data
-  const first: unknown = Array.isArray(data) ? data[0] : undefined
-  const src =
-    typeof first === 'string'
-      ? first
-      : (first as { smallPhoto?: unknown } | null | undefined)?.smallPhoto
+/** A picture address the page may show: http(s), or relative to the page; null otherwise. */
+export function pictureAddress(src: unknown): string | null {
   if (typeof src !== 'string' || !src) return null
   try {
     return /^https?:$/.test(new URL(src, location.href).protocol) ? src : null
@@ -50,30 +44,52 @@ export function firstPicture(envelope: unknown): string | null {
   }
 }
 
+/** The first picture's address in a banner answer, read as the home store reads it. */
+export function firstPicture(envelope: unknown): string | null {
+  const data = (envelope as { data?: unknown } | null)?.data
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  return pictureAddress(
+    typeof first === 'string'
+      ? first
+      : (first as { smallPhoto?: unknown } | null | undefined)?.smallPhoto,
+  )
+}
+
+/** Puts a picture in the banner's place of the page's drawn shell, asked for with high priority. */
+function placePicture(src: string): HTMLImageElement | undefined {
+  const place = document.querySelector('#app .home__banner')
+  // only the dev server's page has no drawn shell; the app asks for the picture there
+  if (!place) return undefined
+  const img = document.createElement('img')
+  // the banner's own scoped styles give the picture its reserved box
+  for (const { name } of place.attributes)
+    if (name.startsWith('data-v-')) img.setAttribute(name, '')
+  img.className = 'home__banner-img'
+  img.alt = ''
+  img.fetchPriority = 'high'
+  img.src = src
+  ;(place.firstElementChild ?? place).append(img)
+  return img
+}
+
 /**
- * Shows the first banner picture in the banner's place of the page's drawn shell, asked for with
- * high priority. The browser keeps the picture, so the app's own banner shows it without a request
- * of its own. Completes once the picture is shown, failed, or turned out to be missing.
+ * Shows the first banner picture of the answer in the banner's place of the page's drawn shell.
+ * The browser keeps the picture, so the app's own banner shows it without a request of its own.
+ * Completes once the picture is shown, failed, or turned out to be missing. Where a kept picture
+ * is shown already, the answer's takes its place (or none, when it names none), without waiting.
  */
-function showFirstPicture(answer: Promise<Response>): Promise<void> {
+function showFirstPicture(answer: Promise<Response>, shown?: HTMLImageElement): Promise<void> {
   return answer
     .then((response) => (response.status === 200 ? response.json() : null))
     .then((envelope: unknown) => {
       const src = firstPicture(envelope)
-      if (!src) return
-      const place = document.querySelector('#app .home__banner')
-      // only the dev server's page has no drawn shell; the app asks for the picture there
-      if (!place) return
-      const img = document.createElement('img')
-      // the banner's own scoped styles give the picture its reserved box
-      for (const { name } of place.attributes)
-        if (name.startsWith('data-v-')) img.setAttribute(name, '')
-      img.className = 'home__banner-img'
-      img.alt = ''
-      img.fetchPriority = 'high'
-      img.src = src
-      ;(place.firstElementChild ?? place).append(img)
-      return painted(img)
+      if (shown) {
+        if (!src) shown.remove()
+        else if (shown.getAttribute('src') !== src) shown.src = src
+        return
+      }
+      const img = src ? placePicture(src) : undefined
+      return img && painted(img)
     })
     .catch(() => {})
 }
@@ -104,27 +120,54 @@ function painted(img: HTMLImageElement): Promise<void> {
   })
 }
 
+/** Longest the start-up requests wait for a picture the device kept to be looked up and painted. */
+export const KEPT_WAIT_MS = 300
+
 /**
  * Starts the main screen's first requests from the page itself, before the app's code has
  * arrived, with the headers the API client would send; the client takes each answer once
  * (`takeEarly` in `early.ts`). Only at an address that opens the main screen, where the app sends the same.
  * Completes once the first banner picture is shown, or there is none to show.
+ *
+ * `kept` looks up the first picture the device kept for the banner's request: found, it is shown
+ * at once and the requests leave once it is painted (at most `KEPT_WAIT_MS` after the start), so
+ * a second start paints its picture without a round trip and the requests do not share its first
+ * frames; not found, they leave as soon as that is known.
  */
-export function startEarly(): Promise<void> {
+export function startEarly(kept?: (bannerPath: string) => Promise<unknown>): Promise<void> {
   if (!opensMainScreen(location.hash)) return Promise.resolve()
   const token = stored('token')
   const paths = startUpPaths(stored('userRole') === '3')
-  let picture = Promise.resolve()
-  // in the order the main screen asks: the banner first, as its picture waits on the answer
-  for (const path of [paths.banner, ...paths.rest, paths.version]) {
-    const headers: Record<string, string> = {}
-    if (token) headers.token = token
-    const answer = fetch(baseUrl + path, { method: 'GET', headers })
-    // a failure is the API client's to report, once it takes the answer
-    answer.catch(() => {})
-    started.set(baseUrl + path, { token, answer })
-    // a copy is read before the client can read the original
-    if (path === paths.banner) picture = showFirstPicture(answer.then((r) => r.clone()))
+  let sending: Promise<void> | undefined
+  const send = (shown?: HTMLImageElement): Promise<void> => {
+    if (sending) return sending
+    let picture = Promise.resolve()
+    // in the order the main screen asks: the banner first, as its picture waits on the answer
+    for (const path of [paths.banner, ...paths.rest, paths.version]) {
+      const headers: Record<string, string> = {}
+      if (token) headers.token = token
+      const answer = fetch(baseUrl + path, { method: 'GET', headers })
+      // a failure is the API client's to report, once it takes the answer
+      answer.catch(() => {})
+      started.set(baseUrl + path, { token, answer })
+      // a copy is read before the client can read the original
+      if (path === paths.banner)
+        picture = showFirstPicture(
+          answer.then((r) => r.clone()),
+          shown,
+        )
+    }
+    return (sending = shown ? Promise.resolve() : picture)
   }
-  return picture
+  if (!kept) return send()
+  const bound = new Promise<void>((resolve) => setTimeout(resolve, KEPT_WAIT_MS)).then(() => send())
+  const fromDevice = kept(paths.banner).then(
+    (src) => {
+      const address = sending ? null : pictureAddress(src)
+      const img = address ? placePicture(address) : undefined
+      return img ? painted(img).then(() => send(img)) : send()
+    },
+    () => send(),
+  )
+  return Promise.race([bound, fromDevice])
 }
