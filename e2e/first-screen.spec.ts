@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { expect, test, useStandIn } from './stand-in'
+import { expect, openApp, test, useStandIn } from './stand-in'
 
 // The first screen's own files, gzipped, may not grow past this (the goal is 70 KB). The device's
 // copies and their store load only when a copy is read or kept.
@@ -81,4 +81,59 @@ test('the build carries no source maps and no console calls', () => {
     expect(code, file).not.toMatch(/sourceMappingURL/)
     expect(code, file).not.toMatch(/\bconsole\.[a-z]+\s*\(/)
   }
+})
+
+/** Whether the device keeps a copy of a read of `path` (false before its store exists). */
+function copyKept(path: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('corvanta-device')
+    // never create the app's database before the app does
+    opening.onupgradeneeded = () => opening.transaction?.abort()
+    opening.onerror = () => resolve(false)
+    opening.onsuccess = () => {
+      const db = opening.result
+      if (!db.objectStoreNames.contains('copies')) {
+        db.close()
+        return resolve(false)
+      }
+      const reading = db.transaction('copies').objectStore('copies').getAllKeys()
+      reading.onsuccess = () => {
+        db.close()
+        resolve(reading.result.some((key) => String(key).includes(path)))
+      }
+      reading.onerror = () => {
+        db.close()
+        resolve(false)
+      }
+    }
+  })
+}
+
+test('a later start shows the banner picture the device kept before its start-up requests leave', async ({
+  page,
+}) => {
+  await openApp(page, standIn.url, '/')
+  const home = page.getByRole('navigation', { name: '首页', exact: true })
+  await expect(home).toBeVisible()
+  // a touch: the first screen stands, and its answers are kept
+  await home.tap()
+  await expect.poll(() => page.evaluate(copyKept, START_UP[1]), { timeout: 15_000 }).toBe(true)
+
+  // what the page shows in the banner's place as each start-up request leaves
+  const shownAtRequest: (string | null)[] = []
+  await page.route(
+    (url) => url.pathname === START_UP[1],
+    async (route) => {
+      shownAtRequest.push(
+        await page.evaluate(
+          () => document.querySelector('#app .home__banner img')?.getAttribute('src') ?? null,
+        ),
+      )
+      await route.continue()
+    },
+  )
+  await page.reload()
+  await expect.poll(() => shownAtRequest.length).toBe(1)
+  expect(shownAtRequest[0]).toMatch(/banner-public-1\.svg$/)
+  await expect(page.locator('.home__banner img').first()).toBeVisible()
 })
