@@ -37,7 +37,7 @@ describe('the start-up script step', () => {
     })
   })
 
-  it('names the sheet first, then the start-up script carrying the address of the app it fetches', () => {
+  it('names the sheet first, then the start-up script, and leaves the app to be fetched at low priority', () => {
     const lines = transformed(PAGE, built)
       .split('\n')
       .map((line) => line.trim())
@@ -45,7 +45,8 @@ describe('the start-up script step', () => {
     expect(lines).toEqual([
       '<head>',
       '<link rel="stylesheet" crossorigin href="./assets/index-A1.css">',
-      '<script type="module" crossorigin src="./assets/start-C3.js" data-app="./assets/index-B2.js"></script>',
+      '<script type="module" crossorigin src="./assets/start-C3.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./assets/index-B2.js" fetchpriority="low" data-app>',
       '</head>',
     ])
   })

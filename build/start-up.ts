@@ -4,9 +4,9 @@ const ENTRY = 'src/start.ts'
 
 /**
  * The page's own start-up script: built as an entry of its own (the page's module scripts would
- * be bundled into one) and named in `index.html` in place of the app's script, whose address the
- * page still names on it (`data-app`): the start-up script sends the main screen's first requests
- * as soon as it has arrived, then fetches and runs the app.
+ * be bundled into one) and named in `index.html` in place of the app's script, which the page
+ * still names, as a module to fetch at once (`data-app`): the start-up script sends the main
+ * screen's first requests as soon as it has arrived, then runs the app.
  */
 export function startUpScript(): Plugin {
   let base = './'
@@ -37,8 +37,8 @@ export function startUpScript(): Plugin {
         if (!html.includes(`src="${app}"`)) throw new Error("the app's script is not in the page")
         // the style sheet first: the first paint waits for it alone, so it takes the connection
         // the page came on rather than waiting for a new one; the app's script, which runs only
-        // after the first picture, is asked for only then, so the sheet, the start-up requests
-        // and the picture have the line to themselves
+        // after the first picture, is asked for at low priority, behind the sheet, the start-up
+        // script, the start-up requests and the picture
         const sheets: string[] = []
         const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (sheet) => {
           sheets.push(sheet.trim())
@@ -48,7 +48,8 @@ export function startUpScript(): Plugin {
           appScript,
           [
             ...sheets,
-            `<script type="module" crossorigin src="${entry('start')}" data-app="${app}"></script>`,
+            `<script type="module" crossorigin src="${entry('start')}"></script>`,
+            `<link rel="modulepreload" crossorigin href="${app}" fetchpriority="low" data-app>`,
           ].join('\n    '),
         )
       },

@@ -14,8 +14,7 @@ async function start(namesApp = true) {
   // a script of its own each run: the module loader runs an address once
   const code = `globalThis.appStarted = (globalThis.appStarted ?? 0) + 1 // run ${++runs}`
   const app = `data:text/javascript,${encodeURIComponent(code)}`
-  // inserted as markup, the page's own script tag never runs here
-  document.head.innerHTML = namesApp ? `<script type="module" data-app="${app}"></script>` : ''
+  document.head.innerHTML = namesApp ? `<link rel="modulepreload" href="${app}" data-app>` : ''
   vi.resetModules()
   await import('./start')
 }
