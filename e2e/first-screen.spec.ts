@@ -109,7 +109,7 @@ function copyKept(path: string): Promise<boolean> {
   })
 }
 
-test('a later start shows the banner picture the device kept before its start-up requests leave', async ({
+test('a later start paints the banner picture the device kept while the answer is on its way', async ({
   page,
 }) => {
   await openApp(page, standIn.url, '/')
@@ -119,21 +119,29 @@ test('a later start shows the banner picture the device kept before its start-up
   await home.tap()
   await expect.poll(() => page.evaluate(copyKept, START_UP[1]), { timeout: 15_000 }).toBe(true)
 
-  // what the page shows in the banner's place as each start-up request leaves
-  const shownAtRequest: (string | null)[] = []
+  // the pictures the page paints as its largest, from its start on
+  await page.addInitScript(() => {
+    const painted: string[] = ((window as { painted?: string[] }).painted = [])
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) painted.push((entry as { url?: string }).url ?? '')
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
   await page.route(
     (url) => url.pathname === START_UP[1],
     async (route) => {
-      shownAtRequest.push(
-        await page.evaluate(
-          () => document.querySelector('#app .home__banner img')?.getAttribute('src') ?? null,
-        ),
-      )
+      asked++
+      await released
       await route.continue()
     },
   )
   await page.reload()
-  await expect.poll(() => shownAtRequest.length).toBe(1)
-  expect(shownAtRequest[0]).toMatch(/banner-public-1\.svg$/)
-  await expect(page.locator('.home__banner img').first()).toBeVisible()
+  await expect.poll(() => asked, 'the banner is asked for as on every start').toBe(1)
+  await expect
+    .poll(() => page.evaluate(() => (window as { painted?: string[] }).painted ?? []))
+    .toContainEqual(expect.stringMatching(/banner-public-1\.svg$/))
+  release()
+  await expect(page.locator('.van-swipe-item img').first()).toBeVisible()
 })

@@ -5,7 +5,7 @@ import { useRootStore } from '@/session/root.store'
 import { useHomeStore } from '@/home/home.store'
 import { settings } from './settings'
 import { takeEarly } from './early'
-import { firstPicture, KEPT_WAIT_MS, opensMainScreen, startEarly, startUpPaths } from './start-up'
+import { firstPicture, opensMainScreen, startEarly, startUpPaths } from './start-up'
 
 const SESSIONS = [
   ['a visitor', {}],
@@ -142,27 +142,18 @@ describe('startEarly with a picture the device kept', () => {
     vi.useRealTimers()
   })
 
-  it('shows it at once and sends the requests once it is painted', async () => {
+  it("shows it while the answer is on its way, and the answer's picture then takes its place", async () => {
     const platform = fakePlatform()
     answerAll(platform)
-    const shown: { src: string | null; sent: number; boxed: boolean }[] = []
-    new MutationObserver(() => {
-      const img = banner()
-      if (img)
-        shown.push({
-          src: img.getAttribute('src'),
-          sent: platform.calls.length,
-          boxed: img.hasAttribute('data-v-1'),
-        })
-    }).observe(document.body, { subtree: true, childList: true })
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const answered = platform.routes['/app/banner/v2/list']!
+    platform.routes['/app/banner/v2/list'] = (...args) => held.then(() => answered(...args))
     await startEarly(() => Promise.resolve(KEPT))
-    expect(shown[0], 'shown in its reserved box before any request').toEqual({
-      src: KEPT,
-      sent: 0,
-      boxed: true,
-    })
-    expect(platform.paths()).toHaveLength(4)
-    // the answer names another first picture: it takes the kept one's place
+    expect(platform.calls, 'the requests leave as without it').toHaveLength(4)
+    expect(banner()?.getAttribute('src')).toBe(KEPT)
+    expect(banner()?.hasAttribute('data-v-1'), "in the banner's reserved box").toBe(true)
+    answer()
     await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg'))
     expect(document.querySelectorAll('#app img')).toHaveLength(1)
   })
@@ -171,39 +162,40 @@ describe('startEarly with a picture the device kept', () => {
     const platform = fakePlatform()
     answerAll(platform)
     platform.routes['/app/banner/v2/list'] = ok([])
-    await startEarly(() => Promise.resolve(KEPT))
+    await startEarly(() => new Promise((resolve) => setTimeout(() => resolve(KEPT))))
     await vi.waitFor(() => expect(banner()).toBeNull())
   })
 
   it('keeps it while nothing answers', async () => {
     const platform = fakePlatform(() => Promise.reject(new TypeError('Failed to fetch')))
-    await startEarly(() => Promise.resolve(KEPT))
-    await flushPromises()
+    await startEarly(() => new Promise((resolve) => setTimeout(() => resolve(KEPT), 10)))
+    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe(KEPT))
     expect(platform.calls).toHaveLength(4)
-    expect(banner()?.getAttribute('src')).toBe(KEPT)
+  })
+
+  it("leaves the answer's picture alone when the kept one is found after it", async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    let found: (src: string) => void = () => {}
+    await startEarly(() => new Promise((resolve) => (found = resolve)))
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
+    found(KEPT)
+    await flushPromises()
+    expect(document.querySelectorAll('#app img')).toHaveLength(1)
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
   })
 
   it.each([
     ['none is kept', () => Promise.resolve(undefined)],
     ['the look fails', () => Promise.reject(new Error('broken store'))],
+    ['the look never answers', () => new Promise(() => {})],
     ['a kept address is a script', () => Promise.resolve('javascript:alert(1)')],
-  ])('sends the requests as soon as it knows when %s', async (_, kept) => {
+  ])("shows the answer's picture when %s", async (_, kept) => {
     const platform = fakePlatform()
     answerAll(platform)
-    void startEarly(kept)
-    await vi.waitFor(() => expect(platform.calls).toHaveLength(4))
-    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg'))
-  })
-
-  it('sends the requests after its bound when the look never answers', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const platform = fakePlatform()
-    answerAll(platform)
-    void startEarly(() => new Promise(() => {}))
-    vi.advanceTimersByTime(KEPT_WAIT_MS - 1)
-    expect(platform.calls).toEqual([])
-    vi.advanceTimersByTime(1)
-    await vi.waitFor(() => expect(platform.calls).toHaveLength(4))
+    await startEarly(kept)
+    expect(platform.calls).toHaveLength(4)
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
   })
 })
 

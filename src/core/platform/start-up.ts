@@ -72,22 +72,32 @@ function placePicture(src: string): HTMLImageElement | undefined {
   return img
 }
 
+/** The banner's place in the page's drawn shell: the picture shown there, once one is. */
+interface BannerPlace {
+  /** A picture the device kept, shown before the answer came. */
+  kept?: HTMLImageElement
+  /** The answer came first: its picture (or none) is the one shown. */
+  answered?: boolean
+}
+
 /**
  * Shows the first banner picture of the answer in the banner's place of the page's drawn shell.
  * The browser keeps the picture, so the app's own banner shows it without a request of its own.
  * Completes once the picture is shown, failed, or turned out to be missing. Where a kept picture
  * is shown already, the answer's takes its place (or none, when it names none), without waiting.
  */
-function showFirstPicture(answer: Promise<Response>, shown?: HTMLImageElement): Promise<void> {
+function showFirstPicture(answer: Promise<Response>, place: BannerPlace): Promise<void> {
   return answer
     .then((response) => (response.status === 200 ? response.json() : null))
     .then((envelope: unknown) => {
       const src = firstPicture(envelope)
+      const shown = place.kept
       if (shown) {
         if (!src) shown.remove()
         else if (shown.getAttribute('src') !== src) shown.src = src
         return
       }
+      place.answered = true
       const img = src ? placePicture(src) : undefined
       return img && painted(img)
     })
@@ -120,54 +130,46 @@ function painted(img: HTMLImageElement): Promise<void> {
   })
 }
 
-/** Longest the start-up requests wait for a picture the device kept to be looked up and painted. */
-export const KEPT_WAIT_MS = 300
-
 /**
  * Starts the main screen's first requests from the page itself, before the app's code has
  * arrived, with the headers the API client would send; the client takes each answer once
  * (`takeEarly` in `early.ts`). Only at an address that opens the main screen, where the app sends the same.
  * Completes once the first banner picture is shown, or there is none to show.
  *
- * `kept` looks up the first picture the device kept for the banner's request: found, it is shown
- * at once and the requests leave once it is painted (at most `KEPT_WAIT_MS` after the start), so
- * a second start paints its picture without a round trip and the requests do not share its first
- * frames; not found, they leave as soon as that is known.
+ * `kept` looks up the first picture the device kept for the banner's request: found before the
+ * answer, it is shown at once (a later start paints it without a round trip, and offline too);
+ * the answer's first picture then takes its place if it is another.
  */
 export function startEarly(kept?: (bannerPath: string) => Promise<unknown>): Promise<void> {
   if (!opensMainScreen(location.hash)) return Promise.resolve()
   const token = stored('token')
   const paths = startUpPaths(stored('userRole') === '3')
-  let sending: Promise<void> | undefined
-  const send = (shown?: HTMLImageElement): Promise<void> => {
-    if (sending) return sending
-    let picture = Promise.resolve()
-    // in the order the main screen asks: the banner first, as its picture waits on the answer
-    for (const path of [paths.banner, ...paths.rest, paths.version]) {
-      const headers: Record<string, string> = {}
-      if (token) headers.token = token
-      const answer = fetch(baseUrl + path, { method: 'GET', headers })
-      // a failure is the API client's to report, once it takes the answer
-      answer.catch(() => {})
-      started.set(baseUrl + path, { token, answer })
-      // a copy is read before the client can read the original
-      if (path === paths.banner)
-        picture = showFirstPicture(
-          answer.then((r) => r.clone()),
-          shown,
-        )
-    }
-    return (sending = shown ? Promise.resolve() : picture)
+  const place: BannerPlace = {}
+  let picture = Promise.resolve()
+  // in the order the main screen asks: the banner first, as its picture waits on the answer
+  for (const path of [paths.banner, ...paths.rest, paths.version]) {
+    const headers: Record<string, string> = {}
+    if (token) headers.token = token
+    const answer = fetch(baseUrl + path, { method: 'GET', headers })
+    // a failure is the API client's to report, once it takes the answer
+    answer.catch(() => {})
+    started.set(baseUrl + path, { token, answer })
+    // a copy is read before the client can read the original
+    if (path === paths.banner)
+      picture = showFirstPicture(
+        answer.then((r) => r.clone()),
+        place,
+      )
   }
-  if (!kept) return send()
-  const bound = new Promise<void>((resolve) => setTimeout(resolve, KEPT_WAIT_MS)).then(() => send())
+  if (!kept) return picture
   const fromDevice = kept(paths.banner).then(
     (src) => {
-      const address = sending ? null : pictureAddress(src)
-      const img = address ? placePicture(address) : undefined
-      return img ? painted(img).then(() => send(img)) : send()
+      const address = place.answered ? null : pictureAddress(src)
+      place.kept = address ? placePicture(address) : undefined
+      // nothing kept: the answer's picture is the one to wait for
+      return place.kept ? painted(place.kept) : picture
     },
-    () => send(),
+    () => picture,
   )
-  return Promise.race([bound, fromDevice])
+  return Promise.race([picture, fromDevice])
 }
