@@ -334,11 +334,16 @@ export function installKeyboard(router: Router): void {
         return
       }
       if (!inRecord) recordFrom = null
-      const pane = inRecord ? '.pane--record' : '.pane--list'
+      // the pane it opened in; a phone's one column has no panes
+      const pane =
+        document.querySelector(inRecord ? '.pane--record' : '.pane--list') ??
+        document.getElementById('app')
       // the screen coming in, not the one sliding out
-      const screen = [...document.querySelectorAll(`${pane} > .screen`)]
-        .filter((el) => !/-leave-/.test(el.className))
+      const screen = [...(pane?.children ?? [])]
+        .filter((el) => el.classList.contains('screen') && !/-leave-/.test(el.className))
         .at(-1)
+      // a screen that has put the focus on a field of its own keeps it there
+      if (screen?.contains(document.activeElement)) return
       titleOf(screen)?.focus({ preventScroll: true })
     })
   })
