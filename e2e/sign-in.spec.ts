@@ -66,6 +66,24 @@ test.describe('sign-in', () => {
     await expect(footer).toBeVisible()
   })
 
+  test('a press on 登录 while the keyboard is up signs in, however long the finger stays down', async ({
+    page,
+  }) => {
+    await openApp(page, standIn.url, '/login')
+    await page.getByPlaceholder('请输入用户名').fill('buyer')
+    await page.getByPlaceholder('请输入密码').fill('buyer123')
+    await expect(page.locator('.footer')).toHaveCount(0)
+    const box = (await page.getByRole('button', { name: '登录' }).boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    // the page's own timers and a frame run before the finger lifts, as on a busy phone
+    await page.evaluate(
+      () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(null)))),
+    )
+    await page.mouse.up()
+    await expect(page).toHaveURL(/#\/major$/)
+  })
+
   test('after a successful sign-in the form is empty; after leaving with back it is kept', async ({
     page,
   }) => {

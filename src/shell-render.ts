@@ -13,11 +13,12 @@ export async function renderShell(): Promise<string> {
     history: createMemoryHistory(),
     routes: [{ path: '/major', name: 'major', component: MajorView }],
   })
+  // at its place before it is installed, so the router starts from no empty address
+  await router.push('/major')
   const app = createSSRApp(App)
   app.use(createPinia())
   app.use(router)
   installGlobals(app)
-  await router.push('/major')
   await router.isReady()
   return renderToString(app)
 }

@@ -119,18 +119,25 @@ describe('EmbeddedPage kept on the device', () => {
       ),
     )
   })
+  // a page still mounted when the network returns would fetch through the real network
+  const mounted: ReturnType<typeof mount>[] = []
   afterEach(() => {
+    mounted.splice(0).forEach((wrapper) => wrapper.unmount())
     window.dispatchEvent(new Event('online'))
     vi.unstubAllGlobals()
   })
 
-  const mountKept = (url: string) =>
-    mount(EmbeddedPage, {
+  const mountKept = (url: string) => {
+    const wrapper = mount(EmbeddedPage, {
       props: { url, fill: true, keep: true, offlineText: '审批文档需联网查看' },
     })
+    mounted.push(wrapper)
+    return wrapper
+  }
 
   it('shows the page kept online in place of the frame offline, with its line, and the frame again online', async () => {
     mountKept(own('a1')).unmount()
+    mounted.length = 0
     await vi.waitFor(async () => expect(await keptPage(own('a1'))).toBeDefined())
 
     window.dispatchEvent(new Event(offline))

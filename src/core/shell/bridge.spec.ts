@@ -4,6 +4,28 @@ import { bridge } from './bridge'
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 describe('bridge keyboard', () => {
+  it('takes the keyboard as hidden only once the press that took focus from the field ends', async () => {
+    const hidden = vi.fn()
+    bridge.onKeyboard(vi.fn(), hidden)
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+
+    window.dispatchEvent(new Event('pointerdown'))
+    field.blur()
+    await tick()
+    expect(hidden).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('pointerup'))
+    await tick()
+    expect(hidden).toHaveBeenCalledTimes(1)
+    // a later press without a blur hides nothing more
+    window.dispatchEvent(new Event('pointerdown'))
+    window.dispatchEvent(new Event('pointerup'))
+    await tick()
+    expect(hidden).toHaveBeenCalledTimes(1)
+    field.remove()
+  })
+
   it('guesses the keyboard from field focus until the shell announces it, then follows only the shell', async () => {
     const shown = vi.fn()
     const hidden = vi.fn()

@@ -86,10 +86,31 @@ function browserBridge(): Bridge {
       document.addEventListener('focusin', (e) => {
         if (!announced && isField(e.target)) shown()
       })
-      document.addEventListener('focusout', () => {
+      // A press that takes focus from a field ends before the layout gives the keyboard's room
+      // back: moved under the finger, the pressed control would never get its click.
+      let pressing = false
+      let hideAfterPress = false
+      const guessHidden = () =>
         setTimeout(() => {
           if (!announced && !isField(document.activeElement)) hidden()
         })
+      window.addEventListener('pointerdown', () => (pressing = true), true)
+      for (const kind of ['pointerup', 'pointercancel']) {
+        window.addEventListener(
+          kind,
+          () => {
+            pressing = false
+            if (!hideAfterPress) return
+            hideAfterPress = false
+            // after the click this press makes, which follows in the same task
+            guessHidden()
+          },
+          true,
+        )
+      }
+      document.addEventListener('focusout', () => {
+        if (pressing) hideAfterPress = true
+        else guessHidden()
       })
       const vv = window.visualViewport
       if (vv) {
@@ -97,7 +118,10 @@ function browserBridge(): Bridge {
         vv.addEventListener('resize', () => {
           if (announced) return
           if (vv.height < full * 0.75) shown()
-          else if (!isField(document.activeElement)) hidden()
+          else if (!isField(document.activeElement)) {
+            if (pressing) hideAfterPress = true
+            else hidden()
+          }
         })
       }
     },
