@@ -232,6 +232,17 @@ test.describe('the tender detail: Tab goes round past the embedded page', () => 
           await expect.poll(() => focusedStop(page), { message: `${key} #${i + 1}` }).toBe(ring[at])
         }
       }
+
+      if (!(wide && controls)) return
+      // Escape from inside the page closes the record too, and the focus goes back to its card
+      const inFrame = ring.indexOf(`${inRecord}frame 招标内容 › 查看图纸`)
+      for (const stop of ring.slice(at + 1, inFrame + 1)) {
+        await page.keyboard.press('Tab')
+        await expect.poll(() => focusedStop(page)).toBe(stop)
+      }
+      await page.keyboard.press('Escape')
+      await expect(page).toHaveURL(/#\/tenders$/)
+      await expect.poll(() => focusedStop(page)).toBe(`${inList}${cards[0]}`)
     })
   }
 })

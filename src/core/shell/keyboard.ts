@@ -212,17 +212,20 @@ function ringTab(event: KeyboardEvent): void {
 const heardFrames = new WeakSet<Document>()
 
 /**
- * Hears Tab in a frame of the app's own origin: leaving the frame past its last control (or a frame
- * without any) when it ends the ring takes the focus round, as the page's last control does.
+ * Hears Tab and Escape in a frame of the app's own origin: leaving the frame past its last control
+ * (or a frame without any) when it ends the ring takes the focus round, as the page's last control
+ * does, and Escape closes the dialog or the record the frame is in.
  */
 function hearFrame(frame: HTMLIFrameElement): void {
   const doc = frameDocument(frame)
   if (!doc || heardFrames.has(doc)) return
   heardFrames.add(doc)
   doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Tab' || event.defaultPrevented) return
-    if (event.altKey || event.ctrlKey || event.metaKey) return
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
     keyboardUsed = true
+    // Escape in the frame closes what it closes beside the frame
+    if (event.key === 'Escape') return escape(event)
+    if (event.key !== 'Tab') return
     const inner = tabStops(doc)
     const active = doc.activeElement
     const back = event.shiftKey
