@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { drawStroke, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, strokeAcross, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -43,12 +43,12 @@ test('a buyer checks a delivery with a new signature and scores, and sees it acc
 
   const pad = page.locator('.pad')
   await pad.getByText('新增', { exact: true }).click()
-  const canvas = pad.locator('canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })
-  await drawStroke(cdp, [at(0.2, 0.5), at(0.35, 0.3), at(0.5, 0.7), at(0.65, 0.4)])
+  await strokeAcross(page, pad.locator('canvas'), [
+    [0.2, 0.5],
+    [0.35, 0.3],
+    [0.5, 0.7],
+    [0.65, 0.4],
+  ])
   await pad.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast')).toHaveText('签名上传成功')
   await pad.getByRole('button', { name: '返回' }).click()

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { drawStroke, expect, openApp, sessionOf, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, strokeAcross, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -287,12 +287,12 @@ test("the signature's 提交 acts once", async ({ page }) => {
   await page.getByRole('button', { name: '个人资料' }).click()
   await page.getByText('个人签名').first().click()
   await page.getByText('新增', { exact: true }).click()
-  const canvas = page.locator('canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })
-  await drawStroke(cdp, [at(0.2, 0.5), at(0.3, 0.3), at(0.4, 0.7), at(0.5, 0.4)])
+  await strokeAcross(page, page.locator('canvas'), [
+    [0.2, 0.5],
+    [0.3, 0.3],
+    [0.4, 0.7],
+    [0.5, 0.4],
+  ])
   await tapThrice(page, page.getByRole('button', { name: '提交' }), SIGN, '签名上传成功', sent)
   await expect(page.locator('img.pad__image')).toBeVisible()
   expect(sent).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { expect, openApp, sessionOf, drawStroke, test, useStandIn } from './stand-in'
+import { expect, openApp, sessionOf, strokeAcross, test, useStandIn } from './stand-in'
 
 const standIn = useStandIn()
 
@@ -18,10 +18,13 @@ test('a signature drawn with the finger is stored, recorded and shown again', as
   await expect(canvas).toBeVisible()
   await expect(page.getByText('请在空白处签字')).toBeVisible()
 
-  const box = (await canvas.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })
-  await drawStroke(cdp, [at(0.2, 0.5), at(0.3, 0.3), at(0.4, 0.7), at(0.5, 0.4), at(0.6, 0.6)])
+  await strokeAcross(page, canvas, [
+    [0.2, 0.5],
+    [0.3, 0.3],
+    [0.4, 0.7],
+    [0.5, 0.4],
+    [0.6, 0.6],
+  ])
   await expect(page.getByText('请在空白处签字')).toBeHidden()
   const inked = await canvas.evaluate((el: HTMLCanvasElement) => {
     const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data

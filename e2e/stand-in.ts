@@ -126,12 +126,12 @@ export async function openApp(
   await page.goto(url + '/#' + hash)
 }
 
-/** Signs in through the sign-in screen, which must be showing. */
 /** The card of the list entry at `index` (negative from the end) in `scope`: its first button. */
 export function cardAt(scope: Locator, index: number): Locator {
   return scope.getByRole('article').nth(index).getByRole('button').first()
 }
 
+/** Signs in through the sign-in screen, which must be showing. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入用户名').fill(username)
   await page.getByPlaceholder('请输入密码').fill(password)
@@ -149,6 +149,26 @@ export async function drawStroke(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * A finger drawn across `target` through points given as fractions of its box, once nothing on
+ * the page slides any more: a box taken while a pane slides in puts the stroke somewhere else.
+ */
+export async function strokeAcross(
+  page: Page,
+  target: Locator,
+  fractions: Array<[number, number]>,
+): Promise<void> {
+  await expect(target).toBeVisible()
+  await settled(page)
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await drawStroke(
+    cdp,
+    fractions.map(([fx, fy]) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })),
+  )
+  await cdp.detach()
 }
 
 /**

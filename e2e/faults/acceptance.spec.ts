@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { drawStroke, expect } from '../stand-in'
+import { expect, strokeAcross } from '../stand-in'
 import {
   faultRun,
   openSettled,
@@ -62,12 +62,12 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
   await panel(page).getByRole('button', { name: '提交并评价' }).click()
   await panel(page).getByRole('button', { name: '生成个人签名' }).click()
   await pad(page).getByText('新增', { exact: true }).click()
-  const canvas = pad(page).locator('canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })
-  await drawStroke(cdp, [at(0.2, 0.5), at(0.35, 0.3), at(0.5, 0.7), at(0.65, 0.4)])
+  await strokeAcross(page, pad(page).locator('canvas'), [
+    [0.2, 0.5],
+    [0.35, 0.3],
+    [0.5, 0.7],
+    [0.65, 0.4],
+  ])
   // once stored, the pad shows the new image; the platform's answer to keeping it comes after
   const keep = pad(page).getByRole('button', { name: '提交' })
   // the outcome shows for a moment, maybe while a later tap waits on the leaving pane: watched

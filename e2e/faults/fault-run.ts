@@ -12,6 +12,7 @@ const LATENCY_MAX_MS = Number(process.env.STAND_IN_LATENCY_MAX_MS || 300)
 interface TestRecord {
   errors: string[]
   failedRequests: string[]
+  quietFailures: string[]
   failToasts: string[]
 }
 
@@ -39,6 +40,7 @@ async function recordOf(page: Page): Promise<TestRecord> {
       (window as unknown as { __corvanta?: TestRecord }).__corvanta ?? {
         errors: [],
         failedRequests: [],
+        quietFailures: [],
         failToasts: [],
       },
   )
@@ -98,9 +100,21 @@ export function faultRun() {
         ).toBeGreaterThanOrEqual(spoilt())
         expect(pageErrors, 'uncaught errors in the page').toEqual([])
         expect(record.errors, 'errors caught by the app').toEqual([])
-        expect(record.failToasts, 'one fail toast per failed request').toHaveLength(
-          record.failedRequests.length,
-        )
+        // a request sent quietly (a refresh behind an outcome already shown) fails without the
+        // network's toast; its caller may show its own, once
+        const toasts = {
+          failed: record.failedRequests,
+          quiet: record.quietFailures,
+          toasts: record.failToasts,
+        }
+        expect(
+          record.failToasts.length,
+          'one fail toast per failed request: ' + JSON.stringify(toasts),
+        ).toBeGreaterThanOrEqual(record.failedRequests.length - record.quietFailures.length)
+        expect(
+          record.failToasts.length,
+          'one fail toast per failed request: ' + JSON.stringify(toasts),
+        ).toBeLessThanOrEqual(record.failedRequests.length)
       },
       { auto: true },
     ],
@@ -115,19 +129,16 @@ const BAR = '.van-nav-bar, [role="search"]'
 export async function screenSettles(page: Page): Promise<void> {
   const screen = page.locator('.screen:visible').last()
   await expect(screen.locator(BAR).first()).toBeVisible()
-  // its content root: something shown beside the bar
+  // its content: something shown beside the bar, at whatever depth the screen holds its bar
   await expect
     .poll(() =>
-      screen.evaluate(
-        (root, bar) =>
-          [...root.children].some(
-            (child) =>
-              !child.querySelector(bar) &&
-              !child.matches(bar) &&
-              (child as HTMLElement).offsetHeight > 0,
-          ),
-        BAR,
-      ),
+      screen.evaluate((root, bar) => {
+        for (let at = root.querySelector(bar); at && at !== root; at = at.parentElement) {
+          const beside = [...(at.parentElement?.children ?? [])].filter((child) => child !== at)
+          if (beside.some((child) => (child as HTMLElement).offsetHeight > 0)) return true
+        }
+        return false
+      }, BAR),
     )
     .toBe(true)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 8_000 })

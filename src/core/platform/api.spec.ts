@@ -143,6 +143,15 @@ describe('a quiet request', () => {
     ['a refusal', envelope({ status: 1, msg: '失败了' }), {}],
     ['HTTP 500', { status: 500 }, {}],
     ['data of the wrong kind', envelope({ status: 0, data: {} }), { expect: 'list' }],
+    [
+      'data its reader cannot read',
+      envelope({ status: 0, data: {} }),
+      {
+        read: () => {
+          throw new TypeError('no id')
+        },
+      },
+    ],
   ])('fails without a toast when %s, for its caller to show', async (_, answer, extra) => {
     answerWith(answer)
     await expect(send('GET', '/x', { ...extra, quiet: true })).rejects.toBeInstanceOf(ApiError)

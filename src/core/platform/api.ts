@@ -123,7 +123,7 @@ export async function send<T = unknown>(
   try {
     return await exchange<T>(method, path, options)
   } catch (error) {
-    noteFailedRequest(path)
+    noteFailedRequest(path, options.quiet)
     throw error
   }
 }
@@ -163,7 +163,7 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
   if (response.status !== 200) {
     if (response.status > 200 && response.status < 300) {
       if (!fits('', expect)) throw failure('unexpected empty answer')
-      return read ? readWith(read, '') : ('' as T)
+      return read ? readWith(read, '', quiet) : ('' as T)
     }
     throw failure(`HTTP ${response.status}`)
   }
@@ -183,15 +183,15 @@ async function exchange<T>(method: Method, path: string, options: SendOptions<T>
     throw new ApiError(msg, 'platform')
   }
   if (!fits(envelope.data, expect)) throw failure('answer data has the wrong shape')
-  return read ? readWith(read, envelope.data) : (envelope.data as T)
+  return read ? readWith(read, envelope.data, quiet) : (envelope.data as T)
 }
 
 // A reader that cannot make sense of the data meets a bad answer: reported as one.
-function readWith<T>(read: (data: unknown) => T, data: unknown): T {
+function readWith<T>(read: (data: unknown) => T, data: unknown, quiet: boolean): T {
   try {
     return read(data)
   } catch (error) {
-    throw transportFailure(error instanceof Error ? error.message : String(error))
+    throw transportFailure(error instanceof Error ? error.message : String(error), false, quiet)
   }
 }
 

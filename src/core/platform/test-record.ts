@@ -6,6 +6,8 @@ export interface TestRecord {
   errors: string[]
   /** Requests the API client reported as failed, by path. */
   failedRequests: string[]
+  /** Of those, the ones sent quietly: they fail without a toast. */
+  quietFailures: string[]
   /** Texts of the fail toasts shown, in order. */
   failToasts: string[]
 }
@@ -21,7 +23,7 @@ const recording = import.meta.env.VITE_TEST_RECORD === '1'
 
 function record(): TestRecord | undefined {
   if (!recording) return undefined
-  window.__corvanta ??= { errors: [], failedRequests: [], failToasts: [] }
+  window.__corvanta ??= { errors: [], failedRequests: [], quietFailures: [], failToasts: [] }
   return window.__corvanta
 }
 
@@ -42,8 +44,10 @@ export function installErrorRecord(app: App): void {
   window.addEventListener('unhandledrejection', (event) => kept.errors.push(describe(event.reason)))
 }
 
-export function noteFailedRequest(path: string): void {
-  record()?.failedRequests.push(path)
+export function noteFailedRequest(path: string, quiet = false): void {
+  const kept = record()
+  kept?.failedRequests.push(path)
+  if (quiet) kept?.quietFailures.push(path)
 }
 
 export function noteFailToast(text: string): void {
