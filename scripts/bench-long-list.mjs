@@ -123,7 +123,14 @@ async function measure(browser, cards) {
       const all = [...el.querySelectorAll('.tenders .item-card')]
       return all.findIndex((card) => card.getBoundingClientRect().top > view.top + 40)
     })
-    const offset = await area.evaluate((el) => el.scrollTop)
+    // the card tapped, by its place in the list, and where it stands in the view
+    const opened = await area.evaluate((el, i) => {
+      const card = el.querySelectorAll('.tenders .item-card')[i]
+      return {
+        place: card.closest('[aria-posinset]').getAttribute('aria-posinset'),
+        top: card.getBoundingClientRect().top - el.getBoundingClientRect().top,
+      }
+    }, inView)
     await page.locator('.tenders .item-card').nth(inView).click()
     await page.locator('.tender-detail__name').waitFor()
     await idle()
@@ -141,14 +148,19 @@ async function measure(browser, cards) {
     })
     await page.locator('.tender-detail').getByRole('button', { name: '返回' }).click()
     await page.waitForFunction(() => location.hash === '#/tenders')
-    // a list that misses its offset is a fault reported in the table, not a run given up
+    // The same card where it stood: the offset itself may differ by what the list re-estimated
+    // above it. A miss is a fault reported in the table, not a run given up.
     const landed = await page
       .waitForFunction(
-        (at) => {
+        ({ place, top }) => {
           const el = document.querySelector('.tenders .scroll-area')
-          return el && Math.abs(el.scrollTop - at) < 2
+          const card = el?.querySelector(`[aria-posinset="${place}"] .item-card`)
+          return (
+            card &&
+            Math.abs(card.getBoundingClientRect().top - el.getBoundingClientRect().top - top) < 2
+          )
         },
-        offset,
+        opened,
         { timeout: 10_000 },
       )
       .then(() => 1)
@@ -224,7 +236,7 @@ async function measure(browser, cards) {
     frame('longest frame scrolling up', 'up'),
     frame('longest frame back from a detail', 'back'),
     [
-      'back on the same offset',
+      'back on the same card and offset',
       `${landed} of ${passes.length} passes`,
       'every pass',
       landed === passes.length,
