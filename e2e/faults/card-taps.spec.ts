@@ -5,8 +5,8 @@ import { faultRun, openSettled, retry, screenSettles, signInThroughFaults } from
 const { standIn, test } = faultRun()
 
 const list = (page: Page) => page.locator('.settlement-orders')
-const cards = (page: Page) =>
-  list(page).getByRole('tabpanel', { name: '代购订单' }).locator('.item-card')
+const panel = (page: Page) => list(page).getByRole('tabpanel', { name: '代购订单' })
+const cards = (page: Page) => panel(page).locator('.item-card')
 const onList = (page: Page) => page.getByText('结算单管理').isVisible()
 const TAPS = 16
 
@@ -30,7 +30,8 @@ test('every tap on a statement card ends visibly: the record, the overlay or a m
     page,
     async () => {
       if (await onList(page)) {
-        const again = page.getByText('加载失败，点击重试')
+        // each tab's list tells its own failure: the one shown is asked again
+        const again = panel(page).getByText('加载失败，点击重试')
         if (await again.isVisible()) return again.click()
         await list(page).getByRole('button', { name: '返回' }).first().click()
         await screenSettles(page)
