@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { expect, test, useStandIn } from './stand-in'
+import { expect, openApp, test, useStandIn } from './stand-in'
 
 // The first screen's own files, gzipped, may not grow past this (the goal is 70 KB). The device's
 // copies and their store load only when a copy is read or kept.
@@ -81,4 +81,67 @@ test('the build carries no source maps and no console calls', () => {
     expect(code, file).not.toMatch(/sourceMappingURL/)
     expect(code, file).not.toMatch(/\bconsole\.[a-z]+\s*\(/)
   }
+})
+
+/** Whether the device keeps a copy of a read of `path` (false before its store exists). */
+function copyKept(path: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('corvanta-device')
+    // never create the app's database before the app does
+    opening.onupgradeneeded = () => opening.transaction?.abort()
+    opening.onerror = () => resolve(false)
+    opening.onsuccess = () => {
+      const db = opening.result
+      if (!db.objectStoreNames.contains('copies')) {
+        db.close()
+        return resolve(false)
+      }
+      const reading = db.transaction('copies').objectStore('copies').getAllKeys()
+      reading.onsuccess = () => {
+        db.close()
+        resolve(reading.result.some((key) => String(key).includes(path)))
+      }
+      reading.onerror = () => {
+        db.close()
+        resolve(false)
+      }
+    }
+  })
+}
+
+test('a later start paints the banner picture the device kept while the answer is on its way', async ({
+  page,
+}) => {
+  await openApp(page, standIn.url, '/')
+  const home = page.getByRole('navigation', { name: '首页', exact: true })
+  await expect(home).toBeVisible()
+  // a touch: the first screen stands, and its answers are kept
+  await home.tap()
+  await expect.poll(() => page.evaluate(copyKept, START_UP[1]), { timeout: 15_000 }).toBe(true)
+
+  // the pictures the page paints as its largest, from its start on
+  await page.addInitScript(() => {
+    const painted: string[] = ((window as { painted?: string[] }).painted = [])
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) painted.push((entry as { url?: string }).url ?? '')
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
+  await page.route(
+    (url) => url.pathname === START_UP[1],
+    async (route) => {
+      asked++
+      await released
+      await route.continue()
+    },
+  )
+  await page.reload()
+  await expect.poll(() => asked, 'the banner is asked for as on every start').toBe(1)
+  await expect
+    .poll(() => page.evaluate(() => (window as { painted?: string[] }).painted ?? []))
+    .toContainEqual(expect.stringMatching(/banner-public-1\.svg$/))
+  release()
+  await expect(page.locator('.van-swipe-item img').first()).toBeVisible()
 })

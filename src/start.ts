@@ -1,6 +1,7 @@
 // Named by the page before the app: the main screen's first requests leave while the app's code
 // is still on its way, and the app starts once the first banner picture is shown (or there is
 // none, or it takes long), so its start-up work does not hold that picture back.
+import { keptFirstPicture } from '@/core/offline/kept-picture'
 import { startEarly } from '@/core/platform/start-up'
 
 const LONGEST_WAIT_MS = 1000
@@ -8,7 +9,7 @@ const LONGEST_WAIT_MS = 1000
 const app = document.querySelector<HTMLLinkElement>('link[data-app]')
 let picture: Promise<void>
 try {
-  picture = startEarly()
+  picture = startEarly(keptFirstPicture)
 } catch {
   picture = Promise.resolve()
 }

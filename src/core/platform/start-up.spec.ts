@@ -128,6 +128,77 @@ describe('startEarly', () => {
   })
 })
 
+describe('startEarly with a picture the device kept', () => {
+  const KEPT = 'http://127.0.0.1:1/kept.svg'
+  const banner = () => document.querySelector<HTMLImageElement>('#app .home__banner img')
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div id="app"><div class="home__banner" data-v-1><div></div></div></div>'
+    freshSession()
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+    vi.useRealTimers()
+  })
+
+  it("shows it while the answer is on its way, and the answer's picture then takes its place", async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const answered = platform.routes['/app/banner/v2/list']!
+    platform.routes['/app/banner/v2/list'] = (...args) => held.then(() => answered(...args))
+    await startEarly(() => Promise.resolve(KEPT))
+    expect(platform.calls, 'the requests leave as without it').toHaveLength(4)
+    expect(banner()?.getAttribute('src')).toBe(KEPT)
+    expect(banner()?.hasAttribute('data-v-1'), "in the banner's reserved box").toBe(true)
+    answer()
+    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg'))
+    expect(document.querySelectorAll('#app img')).toHaveLength(1)
+  })
+
+  it('takes the kept picture away when the answer names none', async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    platform.routes['/app/banner/v2/list'] = ok([])
+    await startEarly(() => new Promise((resolve) => setTimeout(() => resolve(KEPT))))
+    await vi.waitFor(() => expect(banner()).toBeNull())
+  })
+
+  it('keeps it while nothing answers', async () => {
+    const platform = fakePlatform(() => Promise.reject(new TypeError('Failed to fetch')))
+    await startEarly(() => new Promise((resolve) => setTimeout(() => resolve(KEPT), 10)))
+    await vi.waitFor(() => expect(banner()?.getAttribute('src')).toBe(KEPT))
+    expect(platform.calls).toHaveLength(4)
+  })
+
+  it("leaves the answer's picture alone when the kept one is found after it", async () => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    let found: (src: string) => void = () => {}
+    await startEarly(() => new Promise((resolve) => (found = resolve)))
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
+    found(KEPT)
+    await flushPromises()
+    expect(document.querySelectorAll('#app img')).toHaveLength(1)
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
+  })
+
+  it.each([
+    ['none is kept', () => Promise.resolve(undefined)],
+    ['the look fails', () => Promise.reject(new Error('broken store'))],
+    ['the look never answers', () => new Promise(() => {})],
+    ['a kept address is a script', () => Promise.resolve('javascript:alert(1)')],
+  ])("shows the answer's picture when %s", async (_, kept) => {
+    const platform = fakePlatform()
+    answerAll(platform)
+    await startEarly(kept)
+    expect(platform.calls).toHaveLength(4)
+    expect(banner()?.getAttribute('src')).toBe('http://127.0.0.1:1/p.svg')
+  })
+})
+
 describe('opensMainScreen', () => {
   it.each([
     ['', true],

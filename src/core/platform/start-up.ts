@@ -34,14 +34,8 @@ export function opensMainScreen(hash: string): boolean {
   return /^#?\/?(major)?$/.test(hash)
 }
 
-/** The first picture's address in a banner answer, read as the home store reads it. */
-export function firstPicture(envelope: unknown): string | null {
-  const data = (envelope as { data?: unknown } | null)?.data
-  const first: unknown = Array.isArray(data) ? data[0] : undefined
-  const src =
-    typeof first === 'string'
-      ? first
-      : (first as { smallPhoto?: unknown } | null | undefined)?.smallPhoto
+/** A picture address the page may show: http(s), or relative to the page; null otherwise. */
+export function pictureAddress(src: unknown): string | null {
   if (typeof src !== 'string' || !src) return null
   try {
     return /^https?:$/.test(new URL(src, location.href).protocol) ? src : null
@@ -50,30 +44,62 @@ export function firstPicture(envelope: unknown): string | null {
   }
 }
 
+/** The first picture's address in a banner answer, read as the home store reads it. */
+export function firstPicture(envelope: unknown): string | null {
+  const data = (envelope as { data?: unknown } | null)?.data
+  const first: unknown = Array.isArray(data) ? data[0] : undefined
+  return pictureAddress(
+    typeof first === 'string'
+      ? first
+      : (first as { smallPhoto?: unknown } | null | undefined)?.smallPhoto,
+  )
+}
+
+/** Puts a picture in the banner's place of the page's drawn shell, asked for with high priority. */
+function placePicture(src: string): HTMLImageElement | undefined {
+  const place = document.querySelector('#app .home__banner')
+  // only the dev server's page has no drawn shell; the app asks for the picture there
+  if (!place) return undefined
+  const img = document.createElement('img')
+  // the banner's own scoped styles give the picture its reserved box
+  for (const { name } of place.attributes)
+    if (name.startsWith('data-v-')) img.setAttribute(name, '')
+  img.className = 'home__banner-img'
+  img.alt = ''
+  img.fetchPriority = 'high'
+  img.src = src
+  ;(place.firstElementChild ?? place).append(img)
+  return img
+}
+
+/** The banner's place in the page's drawn shell: the picture shown there, once one is. */
+interface BannerPlace {
+  /** A picture the device kept, shown before the answer came. */
+  kept?: HTMLImageElement
+  /** The answer came first: its picture (or none) is the one shown. */
+  answered?: boolean
+}
+
 /**
- * Shows the first banner picture in the banner's place of the page's drawn shell, asked for with
- * high priority. The browser keeps the picture, so the app's own banner shows it without a request
- * of its own. Completes once the picture is shown, failed, or turned out to be missing.
+ * Shows the first banner picture of the answer in the banner's place of the page's drawn shell.
+ * The browser keeps the picture, so the app's own banner shows it without a request of its own.
+ * Completes once the picture is shown, failed, or turned out to be missing. Where a kept picture
+ * is shown already, the answer's takes its place (or none, when it names none), without waiting.
  */
-function showFirstPicture(answer: Promise<Response>): Promise<void> {
+function showFirstPicture(answer: Promise<Response>, place: BannerPlace): Promise<void> {
   return answer
     .then((response) => (response.status === 200 ? response.json() : null))
     .then((envelope: unknown) => {
       const src = firstPicture(envelope)
-      if (!src) return
-      const place = document.querySelector('#app .home__banner')
-      // only the dev server's page has no drawn shell; the app asks for the picture there
-      if (!place) return
-      const img = document.createElement('img')
-      // the banner's own scoped styles give the picture its reserved box
-      for (const { name } of place.attributes)
-        if (name.startsWith('data-v-')) img.setAttribute(name, '')
-      img.className = 'home__banner-img'
-      img.alt = ''
-      img.fetchPriority = 'high'
-      img.src = src
-      ;(place.firstElementChild ?? place).append(img)
-      return painted(img)
+      const shown = place.kept
+      if (shown) {
+        if (!src) shown.remove()
+        else if (shown.getAttribute('src') !== src) shown.src = src
+        return
+      }
+      place.answered = true
+      const img = src ? placePicture(src) : undefined
+      return img && painted(img)
     })
     .catch(() => {})
 }
@@ -109,11 +135,16 @@ function painted(img: HTMLImageElement): Promise<void> {
  * arrived, with the headers the API client would send; the client takes each answer once
  * (`takeEarly` in `early.ts`). Only at an address that opens the main screen, where the app sends the same.
  * Completes once the first banner picture is shown, or there is none to show.
+ *
+ * `kept` looks up the first picture the device kept for the banner's request: found before the
+ * answer, it is shown at once (a later start paints it without a round trip, and offline too);
+ * the answer's first picture then takes its place if it is another.
  */
-export function startEarly(): Promise<void> {
+export function startEarly(kept?: (bannerPath: string) => Promise<unknown>): Promise<void> {
   if (!opensMainScreen(location.hash)) return Promise.resolve()
   const token = stored('token')
   const paths = startUpPaths(stored('userRole') === '3')
+  const place: BannerPlace = {}
   let picture = Promise.resolve()
   // in the order the main screen asks: the banner first, as its picture waits on the answer
   for (const path of [paths.banner, ...paths.rest, paths.version]) {
@@ -124,7 +155,21 @@ export function startEarly(): Promise<void> {
     answer.catch(() => {})
     started.set(baseUrl + path, { token, answer })
     // a copy is read before the client can read the original
-    if (path === paths.banner) picture = showFirstPicture(answer.then((r) => r.clone()))
+    if (path === paths.banner)
+      picture = showFirstPicture(
+        answer.then((r) => r.clone()),
+        place,
+      )
   }
-  return picture
+  if (!kept) return picture
+  const fromDevice = kept(paths.banner).then(
+    (src) => {
+      const address = place.answered ? null : pictureAddress(src)
+      place.kept = address ? placePicture(address) : undefined
+      // nothing kept: the answer's picture is the one to wait for
+      return place.kept ? painted(place.kept) : picture
+    },
+    () => picture,
+  )
+  return Promise.race([picture, fromDevice])
 }

@@ -5,6 +5,7 @@ import { pressBack } from './back-button'
 import { installFieldInView, isTypedField } from './field-in-view'
 import type { ScreenName } from './navigation'
 import { panes, recordShown } from './panes'
+import { ringStep } from './tab-ring'
 
 /**
  * Everything the app offers by touch, offered by keyboard too, written once for every screen:
@@ -12,8 +13,9 @@ import { panes, recordShown } from './panes'
  * arrow keys move between the tabs of a tab list (one tab stop per list); a dialog or popup
  * takes the focus when it opens, keeps Tab inside it, closes on Escape and gives the focus back
  * to what opened it; on a wide window Escape closes the record beside the list; and each new
- * screen puts the focus on its title. It loads with the first key pressed, and with it the ring
- * that shows where the focus is.
+ * screen puts the focus on its title. Tab goes round the page as it goes round a dialog: past the
+ * last control (or a frame at the end) to the first, and back. It loads with the first key
+ * pressed, and with it the ring that shows where the focus is.
  */
 
 const PRESSABLE =
@@ -31,10 +33,6 @@ function openLayers(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
     (el) => getComputedStyle(el).display !== 'none' && !el.classList.contains('van-toast'),
   )
-}
-
-function focusables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown)
 }
 
 function press(event: KeyboardEvent, el: HTMLElement): void {
@@ -146,28 +144,100 @@ function escape(event: KeyboardEvent): void {
   }
 }
 
-function trapTab(event: KeyboardEvent): void {
+/** Reached by Tab now: drawn (fixed bars too), visible, not inert, not taken out of the order. */
+function isTabStop(el: Element): boolean {
+  const html = el as HTMLElement
+  const view = el.ownerDocument.defaultView
+  return (
+    html.tabIndex >= 0 &&
+    html.getClientRects().length > 0 &&
+    view?.getComputedStyle(html).visibility !== 'hidden' &&
+    !el.closest('[inert]')
+  )
+}
+
+/** The Tab stops in `root`, in reading order (the app sets no positive tab index). */
+function tabStops(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isTabStop)
+}
+
+/** A frame's document where the app may read it (its own origin), else null. */
+function frameDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument
+  } catch {
+    return null
+  }
+}
+
+/** Where Tab goes round: the topmost dialog or popup, else the page. */
+function tabRing(): { layer: HTMLElement | undefined; stops: HTMLElement[] } {
   const layer = openLayers().at(-1)
-  if (!layer) return
-  const inside = focusables(layer)
-  const first = inside[0]
-  const last = inside.at(-1)
-  if (!first || !last) {
+  return { layer, stops: tabStops(layer ?? document.body) }
+}
+
+/** Focuses `stop`; a frame of the app's own origin is entered at its first or, back, last control. */
+function enter(stop: HTMLElement, back: boolean): void {
+  const doc = stop instanceof HTMLIFrameElement ? frameDocument(stop) : null
+  const inner = doc ? tabStops(doc) : []
+  ;(back ? inner.at(-1) : inner[0])?.focus()
+  if (!inner.length) stop.focus()
+}
+
+function ringTab(event: KeyboardEvent): void {
+  const { layer, stops } = tabRing()
+  if (layer && !stops.length) {
     event.preventDefault()
     layer.focus()
     return
   }
-  const active = document.activeElement
-  if (!layer.contains(active)) {
-    event.preventDefault()
-    first.focus()
-  } else if (event.shiftKey && (active === first || active === layer)) {
-    event.preventDefault()
-    last.focus()
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault()
-    first.focus()
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  let at: HTMLElement | null = active
+  if (layer) {
+    if (!active || active === layer || !layer.contains(active)) at = null
+  } else if (!active || active === document.body) {
+    // Nothing focused while the page holds the focus (a tap on a bare spot): the browser goes on
+    // from that spot. Without the focus the page's last stop was left, and out of a frame the
+    // browser would start from that frame again.
+    if (document.hasFocus()) return
+    at = null
   }
+  const to = ringStep(stops, at, event.shiftKey)
+  if (!to) return
+  event.preventDefault()
+  enter(to, event.shiftKey)
+}
+
+// The frames whose own keys are heard: a key pressed in a frame goes to the frame's document.
+const heardFrames = new WeakSet<Document>()
+
+/**
+ * Hears Tab and Escape in a frame of the app's own origin: leaving the frame past its last control
+ * (or a frame without any) when it ends the ring takes the focus round, as the page's last control
+ * does, and Escape closes the dialog or the record the frame is in.
+ */
+function hearFrame(frame: HTMLIFrameElement): void {
+  const doc = frameDocument(frame)
+  if (!doc || heardFrames.has(doc)) return
+  heardFrames.add(doc)
+  doc.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+    keyboardUsed = true
+    // Escape in the frame closes what it closes beside the frame
+    if (event.key === 'Escape') return escape(event)
+    if (event.key !== 'Tab') return
+    const inner = tabStops(doc)
+    const active = doc.activeElement
+    const back = event.shiftKey
+    // the browser takes the focus out of the frame only past the edge of its controls
+    const edge = back ? inner[0] : inner.at(-1)
+    const leaving = !inner.length || active === edge || (back && active === doc.body)
+    if (!leaving) return
+    const to = ringStep(tabRing().stops, frame, back)
+    if (!to) return
+    event.preventDefault()
+    enter(to, back)
+  })
 }
 
 // When the focus last left a field being typed into: the app hears the phone's keyboard go down
@@ -179,7 +249,7 @@ function onKeydown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
   const target = event.target instanceof HTMLElement ? event.target : null
   if (event.key === 'Escape') return escape(event)
-  if (event.key === 'Tab') return trapTab(event)
+  if (event.key === 'Tab') return ringTab(event)
   if (!target) return
   const pressKey = event.key === 'Enter' || event.key === ' '
   if (pressKey && target.matches(PRESSABLE)) return press(event, target)
@@ -225,6 +295,11 @@ export function installKeyboard(router: Router): void {
   document.addEventListener('focusout', (event) => {
     if (isTypedField(event.target)) fieldLeft = performance.now()
   })
+  // the focus going into a frame tells the page only that the page lost it
+  window.addEventListener('blur', () => {
+    const el = document.activeElement
+    if (el instanceof HTMLIFrameElement) hearFrame(el)
+  })
   document.addEventListener('focusin', (event) => {
     const el = event.target
     if (el instanceof HTMLElement && !el.closest('.van-popup')) lastOutside = el
@@ -262,11 +337,16 @@ export function installKeyboard(router: Router): void {
         return
       }
       if (!inRecord) recordFrom = null
-      const pane = inRecord ? '.pane--record' : '.pane--list'
+      // the pane it opened in; a phone's one column has no panes
+      const pane =
+        document.querySelector(inRecord ? '.pane--record' : '.pane--list') ??
+        document.getElementById('app')
       // the screen coming in, not the one sliding out
-      const screen = [...document.querySelectorAll(`${pane} > .screen`)]
-        .filter((el) => !/-leave-/.test(el.className))
+      const screen = [...(pane?.children ?? [])]
+        .filter((el) => el.classList.contains('screen') && !/-leave-/.test(el.className))
         .at(-1)
+      // a screen that has put the focus on a field of its own keeps it there
+      if (screen?.contains(document.activeElement)) return
       titleOf(screen)?.focus({ preventScroll: true })
     })
   })
