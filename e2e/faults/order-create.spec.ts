@@ -85,6 +85,7 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
     dropped++ ? route.continue() : route.abort('connectionreset'),
   )
   const submit = page.getByRole('button', { name: '提交审核' })
+  const busy = page.locator('[aria-busy="true"]')
   const onAdd = async () => page.url().endsWith('#/order/add')
   // told in the same turn as the busy state ends; the screen then leaves
   const created = page.locator('.van-toast', { hasText: '创建订单成功' })
@@ -103,9 +104,9 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
       taps++
       await submit.click()
       // the busy state ends: the screen leaves on success, the button frees itself on failure
-      // (a busy button stays enabled and says it is busy)
+      // (a busy button stays enabled and says it is busy; counted, so a button gone never waits)
       await expect
-        .poll(async () => !(await onAdd()) || (await submit.getAttribute('aria-busy')) !== 'true', {
+        .poll(async () => !(await onAdd()) || (await submit.and(busy).count()) === 0, {
           message: 'the busy state ends',
           timeout: 8_000,
         })
