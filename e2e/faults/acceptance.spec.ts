@@ -124,12 +124,16 @@ test('a buyer checks a delivery with a new signature and scores on a bad network
       // a failed check keeps the scores given and ends its busy state
       await expect(stars.nth(2), 'the score given stays').toHaveAttribute('aria-checked', 'true')
       await submit.click()
-      // the busy state ends: the panel closes on success, the button frees itself on failure
+      // the busy state ends: the panel closes on success, the button frees itself on failure.
+      // The button is counted, not waited for: a success takes it away before the detail leaves.
       await expect
-        .poll(async () => !onDetail() || (await submit.isEnabled()), {
-          message: 'the busy state ends',
-          timeout: 8_000,
-        })
+        .poll(
+          async () => !onDetail() || (await submit.and(page.locator(':disabled')).count()) === 0,
+          {
+            message: 'the busy state ends',
+            timeout: 8_000,
+          },
+        )
         .toBe(true)
     },
     async () => !onDetail() || taken || !(await panelOpen()),

@@ -77,9 +77,11 @@ test('a buyer refuses an approval item with a written opinion on a bad network',
     async () => !onDetail() || taken,
   )
   expect(decisions.at(-1)).toEqual({ status: 3, result: written })
+  // a decision taken shows its success and leaves by itself, at a time of its own: the taps that
+  // would leave by hand are given up once it has
   if (onDetail()) {
-    await dialog(page).getByRole('button', { name: '取消' }).click()
-    await page.locator('.approval-detail').getByRole('button', { name: '返回' }).click()
+    await tapIfStill(dialog(page).getByRole('button', { name: '取消' }))
+    await tapIfStill(page.locator('.approval-detail').getByRole('button', { name: '返回' }))
   }
   await expect(page).not.toHaveURL(/#\/approvals\/detail/)
   await screenSettles(page)

@@ -5,15 +5,20 @@ import { faultRun, openSettled, retry, screenSettles, signInThroughFaults } from
 const { standIn, test } = faultRun()
 
 const list = (page: Page) => page.locator('.settlement-orders')
-const cards = (page: Page) =>
-  list(page).getByRole('tabpanel', { name: '代购订单' }).locator('.item-card')
+const panel = (page: Page) => list(page).getByRole('tabpanel', { name: '代购订单' })
+const cards = (page: Page) => panel(page).locator('.item-card')
 const onList = (page: Page) => page.getByText('结算单管理').isVisible()
 const TAPS = 16
+
+// a card stays pressed while the record it opens loads and opens
+const opening = (page: Page) => list(page).locator('.item-card--pressed')
 
 /** What a tap on a card may end in: the record, the loading overlay, or a message. */
 async function tapEnded(page: Page): Promise<string> {
   if (await page.getByText('结算单详情').isVisible()) return 'opened'
   if (await page.locator('.van-toast--loading:visible').count()) return 'overlay'
+  // a message while the record still opens is another request's (a page of the list)
+  if (await opening(page).count()) return ''
   if (await page.locator('.van-toast:visible').count()) return 'message'
   return ''
 }
@@ -30,7 +35,8 @@ test('every tap on a statement card ends visibly: the record, the overlay or a m
     page,
     async () => {
       if (await onList(page)) {
-        const again = page.getByText('加载失败，点击重试')
+        // each tab's list tells its own failure: the one shown is asked again
+        const again = panel(page).getByText('加载失败，点击重试')
         if (await again.isVisible()) return again.click()
         await list(page).getByRole('button', { name: '返回' }).first().click()
         await screenSettles(page)
@@ -56,6 +62,8 @@ test('every tap on a statement card ends visibly: the record, the overlay or a m
     await expect.poll(() => tapEnded(page), `tap ${tap + 1} ended visibly`).not.toBe('')
     ends.push(await tapEnded(page))
     await screenSettles(page)
+    // the opening is over, the record shown or its failure told, before looking where it ended
+    await expect(opening(page)).toHaveCount(0)
     if (page.url().includes('/settlementOrderDetail/')) {
       await page.locator('.settlement-detail').getByRole('button', { name: '返回' }).click()
       await expect(cards(page).first()).toBeVisible()

@@ -210,7 +210,7 @@ export async function pageOn(
   await retry(
     page,
     async () => {
-      const again = page.getByText('加载失败，点击重试')
+      const again = area.getByText('加载失败，点击重试')
       if (await again.isVisible()) return again.click()
       await area.evaluate((el) =>
         el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)),

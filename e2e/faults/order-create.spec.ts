@@ -85,7 +85,11 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
     dropped++ ? route.continue() : route.abort('connectionreset'),
   )
   const submit = page.getByRole('button', { name: '提交审核' })
+  const busy = page.locator('[aria-busy="true"]')
   const onAdd = async () => page.url().endsWith('#/order/add')
+  // told in the same turn as the busy state ends; the screen then leaves
+  const created = page.locator('.van-toast', { hasText: '创建订单成功' })
+  let done = false
   let taps = 0
   await retry(
     page,
@@ -100,23 +104,26 @@ test('a buyer creates an agent order from a contract on a bad network, once', as
       taps++
       await submit.click()
       // the busy state ends: the screen leaves on success, the button frees itself on failure
+      // (a busy button stays enabled and says it is busy; counted, so a button gone never waits)
       await expect
-        .poll(async () => !(await onAdd()) || (await submit.isEnabled()), {
+        .poll(async () => !(await onAdd()) || (await submit.and(busy).count()) === 0, {
           message: 'the busy state ends',
           timeout: 8_000,
         })
         .toBe(true)
       expect(creations.length - before, 'one tap sends at most one order').toBeLessThanOrEqual(1)
+      // a screen on its way out is left alone
+      done = !(await onAdd()) || (await created.isVisible())
+      if (done) return
       await page.getByRole('tab', { name: '基础信息' }).click()
-      if (await onAdd()) {
-        await expect(cellValue(page, '合同名称'), 'the contract stays').toHaveText(CONTRACT)
-        await expect(cellValue(page, '项目验收人员'), 'the persons stay').toHaveText('赵敏')
-        await expect(cellValue(page, '进场时间'), 'the day stays').toHaveText(day)
-        await page.getByRole('tab', { name: '清单明细' }).click()
-      }
+      await expect(cellValue(page, '合同名称'), 'the contract stays').toHaveText(CONTRACT)
+      await expect(cellValue(page, '项目验收人员'), 'the persons stay').toHaveText('赵敏')
+      await expect(cellValue(page, '进场时间'), 'the day stays').toHaveText(day)
+      await page.getByRole('tab', { name: '清单明细' }).click()
     },
-    async () => !(await onAdd()),
+    async () => done || !(await onAdd()),
   )
+  await expect(page).not.toHaveURL(/#\/order\/add$/)
   expect(taps, 'a retry after the failure').toBeGreaterThanOrEqual(2)
   expect(creations.length).toBeLessThanOrEqual(taps)
   expect(creations.at(-1)).toMatchObject({

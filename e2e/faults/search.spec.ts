@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect } from '../stand-in'
-import { faultRun, openSettled, openTenderList, pageOn, retry, screenSettles } from './fault-run'
+import {
+  faultRun,
+  openSettled,
+  openTenderList,
+  pageOn,
+  retry,
+  screenSettles,
+  tapIfStill,
+} from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -38,8 +46,8 @@ test('a tender search pages on, opens a result and comes back to it on a bad net
     page,
     async () => {
       if (!onSearch(page)) return
-      await target.scrollIntoViewIfNeeded()
-      await target.click()
+      // an earlier tap's opening may be under way and take the results away
+      await tapIfStill(target)
     },
     page.getByText('招标详情'),
   )

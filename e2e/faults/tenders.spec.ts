@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import { cardAt, expect } from '../stand-in'
-import { faultRun, openSettled, openTenderList, pageOn, retry, screenSettles } from './fault-run'
+import {
+  faultRun,
+  openSettled,
+  openTenderList,
+  pageOn,
+  retry,
+  screenSettles,
+  tapIfStill,
+} from './fault-run'
 
 const { standIn, test } = faultRun()
 
@@ -41,8 +49,8 @@ test('the tender list pages on to its end without gaps or doubles, and opens a n
     page,
     async () => {
       if (!page.url().endsWith('#/tenders')) return
-      await target.scrollIntoViewIfNeeded()
-      await target.click()
+      // an earlier tap's opening may be under way and take the list away
+      await tapIfStill(target)
     },
     page.getByText('招标详情'),
   )
