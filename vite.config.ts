@@ -68,6 +68,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'build/**/*.spec.ts'],
     setupFiles: ['test/kit-timers.setup.ts', 'test/properties.setup.ts'],
+    // a bound, not a wait: a module loaded on first use may take seconds on a busy machine
+    testTimeout: 15_000,
     // Vant's style entries import CSS, which only Vite's pipeline can load
     server: { deps: { inline: ['vant'] } },
   },
