@@ -118,20 +118,19 @@ async function measure(browser, cards) {
       () => document.querySelectorAll('.tenders [role=article]').length >= 80,
     )
     await idle()
-    const inView = await area.evaluate((el) => {
+    // the card tapped, by its place in the list, and where it stands in the view, read in one
+    // look: the window may still be drawing blocks above it, which moves every card's index
+    const opened = await area.evaluate((el) => {
       const view = el.getBoundingClientRect()
-      const all = [...el.querySelectorAll('.tenders .item-card')]
-      return all.findIndex((card) => card.getBoundingClientRect().top > view.top + 40)
-    })
-    // the card tapped, by its place in the list, and where it stands in the view
-    const opened = await area.evaluate((el, i) => {
-      const card = el.querySelectorAll('.tenders .item-card')[i]
+      const card = [...el.querySelectorAll('.tenders .item-card')].find(
+        (c) => c.getBoundingClientRect().top > view.top + 40,
+      )
       return {
         place: card.closest('[aria-posinset]').getAttribute('aria-posinset'),
-        top: card.getBoundingClientRect().top - el.getBoundingClientRect().top,
+        top: card.getBoundingClientRect().top - view.top,
       }
-    }, inView)
-    await page.locator('.tenders .item-card').nth(inView).click()
+    })
+    await page.locator(`.tenders [aria-posinset="${opened.place}"] .item-card`).click()
     await page.locator('.tender-detail__name').waitFor()
     await idle()
     // the detail's own drawing is not the list's: its tasks are left out
